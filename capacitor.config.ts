@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.vistrel.app',
+  appName: 'Vistrel',
+  webDir: 'dist/app/browser',
+};
+
+export default config;

@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const EMULATOR = 'http://localhost:3100/__emulator/';
+
+export interface EmulatorRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Control of the service emulator from a test. */
+export class Emulator {
+  async reset(): Promise<void> {
+    const res = await fetch(`${EMULATOR}reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`emulator reset failed: ${res.status}`);
+  }
+
+  async requests(): Promise<EmulatorRequest[]> {
+    return (await fetch(`${EMULATOR}requests`)).json();
+  }
+
+  async script(answer: {
+    method: string;
+    path: string;
+    status: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void> {
+    const res = await fetch(`${EMULATOR}script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(answer),
+    });
+    if (!res.ok) throw new Error(`emulator script failed: ${res.status}`);
+  }
+}
+
+/**
+ * Every test starts on fresh emulator data and fails on any uncaught page error.
+ */
+export const test = base.extend<{ emulator: Emulator; pageErrors: Error[] }>({
+  emulator: async ({}, use) => {
+    const emulator = new Emulator();
+    await emulator.reset();
+    await use(emulator);
+  },
+  pageErrors: [
+    async ({ page }: { page: Page }, use: (errors: Error[]) => Promise<void>) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

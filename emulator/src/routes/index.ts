@@ -1,0 +1,5 @@
+import type { Route } from '../router.ts';
+import { bucketRoutes } from './bucket.ts';
+
+/** Every endpoint the emulator answers; each file of this folder adds its own list here. */
+export const routes: Route[] = [...bucketRoutes];

@@ -1,0 +1,118 @@
+import type { Account } from '../model.ts';
+import { hashPassword } from '../passwords.ts';
+
+/** The Trovan of the demo and of most tests. */
+export const SEED_TROVAN = {
+  id: 48213,
+  email: 'trovan@example.com',
+  password: 'Vistrel-2027',
+  token: 'vtr.48213.f3b9c2e7a1d04c6b8e5f2a9d7c3b1e60',
+} as const;
+
+/** A second Trovan, whose ids and token the first one must not be able to use. */
+export const OTHER_TROVAN = {
+  id: 51077,
+  email: 'julien.martin@example.com',
+  password: 'Lyon-Presquile-9',
+  token: 'vtr.51077.0c8d4a6e2f1b49d7a3e5c9b0d6f2a814',
+} as const;
+
+// Hashed once: scrypt is slow on purpose and every reset rebuilds the seed.
+const PASSWORD_HASHES = {
+  [SEED_TROVAN.id]: hashPassword(SEED_TROVAN.password),
+  [OTHER_TROVAN.id]: hashPassword(OTHER_TROVAN.password),
+};
+
+export interface SeedTrovan {
+  account: Account;
+  passwordHash: string | null;
+  token: string;
+}
+
+/** Fresh records on every call, so that a reset never sees an earlier run's changes. */
+export function seedTrovans(): SeedTrovan[] {
+  return [
+    {
+      token: SEED_TROVAN.token,
+      passwordHash: PASSWORD_HASHES[SEED_TROVAN.id],
+      account: {
+        id: SEED_TROVAN.id,
+        email: SEED_TROVAN.email,
+        firstName: 'Camille',
+        lastName: 'Durand',
+        gender: 'F',
+        avatar: null,
+        birthday: '1994-05-17',
+        phoneNumber: '+33612345678',
+        educationLevel: 'MASTER',
+        occupationField: 'RETAIL',
+        siren: null,
+        country: 'FR',
+        countryName: 'France',
+        address: '12 rue de Rivoli',
+        city: 'Paris',
+        postcode: '75004',
+        province: null,
+        taxCode: null,
+        paymentMethod: 'SEPA',
+        paypalEmail: null,
+        iban: 'FR7630006000011234567890189',
+        accountNumber: null,
+        sortCode: null,
+        abaCode: null,
+        solarStaffInfo: null,
+        solarStaffDetailsInfo: null,
+        kycDocumentStatus: 'VALIDATED',
+        currency: 'EUR',
+        locale: 'fr',
+        level: 3,
+        xp: 1250,
+        earnedSkills: ['PERFECT_SHELF'],
+        recommendationCode: 'CAMILLE7K2Q',
+        missionReservations: 5,
+        canSeePreview: false,
+      },
+    },
+    {
+      token: OTHER_TROVAN.token,
+      passwordHash: PASSWORD_HASHES[OTHER_TROVAN.id],
+      account: {
+        id: OTHER_TROVAN.id,
+        email: OTHER_TROVAN.email,
+        firstName: 'Julien',
+        lastName: 'Martin',
+        gender: 'M',
+        avatar: null,
+        birthday: '1989-11-02',
+        phoneNumber: '+33698765432',
+        educationLevel: 'BACHELOR',
+        occupationField: 'STUDENT',
+        siren: null,
+        country: 'FR',
+        countryName: 'France',
+        address: '8 quai Saint-Antoine',
+        city: 'Lyon',
+        postcode: '69002',
+        province: null,
+        taxCode: null,
+        paymentMethod: 'PAYPAL',
+        paypalEmail: OTHER_TROVAN.email,
+        iban: null,
+        accountNumber: null,
+        sortCode: null,
+        abaCode: null,
+        solarStaffInfo: null,
+        solarStaffDetailsInfo: null,
+        kycDocumentStatus: null,
+        currency: 'EUR',
+        locale: 'fr',
+        level: 1,
+        xp: 40,
+        earnedSkills: [],
+        recommendationCode: 'JULIEN3X8M',
+        missionReservations: 3,
+        canSeePreview: false,
+      },
+    },
+  ];
+}

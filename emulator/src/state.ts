@@ -1,0 +1,41 @@
+import type { Account } from './model.ts';
+import { seedTrovans } from './seed/index.ts';
+
+export interface Trovan {
+  account: Account;
+  /** Null for accounts made through a social sign-in. */
+  passwordHash: string | null;
+}
+
+/** A file the fake bucket holds. */
+export interface StoredObject {
+  key: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+  /** The text fields of the post that stored it, in received order. */
+  fields: Record<string, string>;
+}
+
+/** Everything the fake service knows; rebuilt from the seed on reset. */
+export interface EmulatorState {
+  trovans: Map<number, Trovan>;
+  /** Bearer token → Trovan id. */
+  tokens: Map<string, number>;
+  /** Bucket objects by key, in upload order. */
+  objects: Map<string, StoredObject>;
+}
+
+export function createState(): EmulatorState {
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map() };
+  for (const seed of seedTrovans()) {
+    state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
+    state.tokens.set(seed.token, seed.account.id);
+  }
+  return state;
+}
+
+export function trovanForToken(state: EmulatorState, token: string | undefined): Trovan | undefined {
+  const id = token === undefined ? undefined : state.tokens.get(token);
+  return id === undefined ? undefined : state.trovans.get(id);
+}

@@ -1,0 +1,47 @@
+// Writes the deployment settings of a production build from the build's environment:
+//   VTR_API_URL           https base address of the service API, ending with "/" (required)
+//   VTR_GOOGLE_MAPS_KEY   key of the maps web API (39 letters and digits), may be empty
+//   VTR_CRASH_REPORT_DSN  https address of the crash-report service, empty sends nothing
+//   VTR_UPDATE_HOSTS      comma-separated hosts allowed to serve hot-update bundles besides the API's host
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const env = process.env;
+const fail = (message) => {
+  console.error(`write-deployment: ${message}`);
+  process.exit(1);
+};
+
+const apiUrl = (env.VTR_API_URL ?? '').trim();
+if (!apiUrl) fail('VTR_API_URL is not set (the https base address of the service API).');
+let parsed;
+try {
+  parsed = new URL(apiUrl);
+} catch {
+  fail(`VTR_API_URL is not an address: ${apiUrl}`);
+}
+if (parsed.protocol !== 'https:') fail('VTR_API_URL must be an https address.');
+if (!apiUrl.endsWith('/')) fail('VTR_API_URL must end with "/".');
+
+const googleMapsKey = (env.VTR_GOOGLE_MAPS_KEY ?? '').trim();
+if (googleMapsKey && !/^[A-Za-z0-9_-]{39}$/.test(googleMapsKey)) fail('VTR_GOOGLE_MAPS_KEY must be 39 letters and digits.');
+
+const crashReportDsn = (env.VTR_CRASH_REPORT_DSN ?? '').trim();
+if (crashReportDsn && !crashReportDsn.startsWith('https://')) fail('VTR_CRASH_REPORT_DSN must be an https address.');
+
+const updateHosts = (env.VTR_UPDATE_HOSTS ?? '')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean);
+for (const host of updateHosts) {
+  if (!/^[a-z0-9.-]+(:\d+)?$/.test(host)) fail(`VTR_UPDATE_HOSTS holds an invalid host: ${host}`);
+}
+
+const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
+const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
+writeFileSync(
+  target,
+  `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
+    `export const deployment = ${JSON.stringify(deployment, null, 2)};\n`,
+);
+console.log(`write-deployment: API ${apiUrl}`);

@@ -1,0 +1,40 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { ApiModule } from './core/api/api.module';
+import { APP_VERSION, AppConfigModule, AppName } from './core/config/app-config';
+import { LanguageService } from './core/i18n/language.service';
+import { angularLocaleOf } from './core/i18n/locales';
+import { TranslationModule } from './core/i18n/translation.module';
+import { PluginProvidersModule } from './core/platform/plugin-providers.module';
+import { appInitializerFactory } from './core/startup/app-initializer';
+import { environment } from '../environments/environment';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonicModule.forRoot({ backButtonText: '' }),
+    TranslationModule,
+    ApiModule.forRoot({ apiUrl: environment.apiUrl }),
+    PluginProvidersModule,
+    AppConfigModule.forRoot({ appName: AppName.VISTREL, appVersion: APP_VERSION }),
+  ],
+  providers: [
+    provideAppInitializer(appInitializerFactory()),
+    // Read once, after the start-up gate: number and date formats keep the language of the start for the run.
+    { provide: LOCALE_ID, useFactory: () => angularLocaleOf(inject(LanguageService).language) },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Plugin callbacks run outside Angular's knowledge; zone.js brings their results to the screens.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

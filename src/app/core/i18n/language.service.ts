@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { DeviceLanguagePort } from '../platform/device-language.port';
+import { DataStorage } from '../storage/data-storage.service';
+import { CONVERTED_LANGUAGES, FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES, isSupportedLanguage } from './languages';
+import { dayjsLocaleOf } from './locales';
+
+/** Storage key of the Trovan's choice, held as plain text. */
+export const LANGUAGE_STORAGE_KEY = 'lang';
+
+/** The current language: chosen at start, switched by the language page, sent with every API request. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  language = FALLBACK_LANGUAGE;
+  readonly supportedLanguages = SUPPORTED_LANGUAGES;
+  readonly convertedLanguages = CONVERTED_LANGUAGES;
+
+  private readonly languageChange = new BehaviorSubject<string>(FALLBACK_LANGUAGE);
+  /** Emits each language once its file is loaded; replays the last one. */
+  readonly onLanguageChange: Observable<string> = this.languageChange.asObservable();
+
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly dataStorage: DataStorage,
+    private readonly deviceLanguage: DeviceLanguagePort,
+  ) {}
+
+  /**
+   * Settles the language at once, from the stored choice or else the device's language. The result completes when
+   * its file is loaded (never, if it cannot be): callers should not wait for it.
+   */
+  init(): Promise<void> {
+    console.log('init language');
+    return this.defineLanguage(this.dataStorage.getString(LANGUAGE_STORAGE_KEY) ?? this.languageOfDevice());
+  }
+
+  /** Sets the language at once; the result completes once its file is loaded, and never when it fails to load. */
+  defineLanguage(code: string): Promise<void> {
+    const language = isSupportedLanguage(code) ? code : FALLBACK_LANGUAGE;
+    this.language = language;
+    void this.dataStorage.set(LANGUAGE_STORAGE_KEY, language);
+    dayjs.locale(dayjsLocaleOf(language));
+    return new Promise<void>((resolve) => {
+      this.translate.use(language).subscribe({
+        next: () => {
+          // A choice made meanwhile wins: its listeners must not be told of the one it replaced.
+          if (this.language === language) this.languageChange.next(language);
+          resolve();
+        },
+        error: (error: unknown) => {
+          console.error(`translations of ${language} could not be loaded`, error);
+          // Forget the failed load, so that choosing the language again fetches its file again.
+          this.translate.resetLang(language);
+        },
+      });
+    });
+  }
+
+  /** "fr-FR" gives "fr", "en-GB" gives "en" (not supported, hence English), "nn" gives "nb". */
+  private languageOfDevice(): string {
+    const base = this.deviceLanguage.getLanguageTag().replace('-', '_').split('_')[0];
+    return Object.prototype.hasOwnProperty.call(this.convertedLanguages, base) ? this.convertedLanguages[base] : base;
+  }
+}

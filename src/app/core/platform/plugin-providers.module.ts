@@ -1,0 +1,38 @@
+import { NgModule, Provider, Type, inject } from '@angular/core';
+
+import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics.port';
+import { BrowserDeviceReady, DeviceDeviceReady, DeviceReadyPort } from './device-ready.port';
+import { GlobalObjectHotUpdate, HotUpdatePort } from './hot-update.port';
+import { BrowserKeyboard, DeviceKeyboard, KeyboardPort } from './keyboard.port';
+import { PlatformService } from './platform.service';
+import { BrowserSqlite } from './sqlite-browser';
+import { DeviceSqlite, SqlitePort } from './sqlite.port';
+import { BrowserSecureStorage, DeviceSecureStorage, SecureStoragePort } from './secure-storage.port';
+import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenPort } from './splash-screen.port';
+import { LocalWebStorage, WebStoragePort } from './web-storage.port';
+
+/** One port, with the implementation for the run-time situation: inside the phone app or in a browser. */
+function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, browser: Type<T>): Provider[] {
+  return [
+    device,
+    browser,
+    { provide: token, useFactory: () => inject<T>(inject(PlatformService).isDevice ? device : browser) },
+  ];
+}
+
+/** Every phone facility the services use, each behind its port. */
+@NgModule({
+  providers: [
+    ...port(DeviceReadyPort, DeviceDeviceReady, BrowserDeviceReady),
+    ...port(SplashScreenPort, DeviceSplashScreen, BrowserSplashScreen),
+    ...port(KeyboardPort, DeviceKeyboard, BrowserKeyboard),
+    ...port(AnalyticsPort, DeviceAnalytics, BrowserAnalytics),
+    ...port(SqlitePort, DeviceSqlite, BrowserSqlite),
+    ...port(SecureStoragePort, DeviceSecureStorage, BrowserSecureStorage),
+    // localStorage is the web view's own storage on a device as in a browser.
+    { provide: WebStoragePort, useClass: LocalWebStorage },
+    // The plugin's global object exists only inside the phone app; the port answers "absent" elsewhere.
+    { provide: HotUpdatePort, useClass: GlobalObjectHotUpdate },
+  ],
+})
+export class PluginProvidersModule {}

@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+export abstract class SplashScreenPort {
+  abstract hide(): Promise<void>;
+}
+
+@Injectable()
+export class DeviceSplashScreen extends SplashScreenPort {
+  hide(): Promise<void> {
+    return SplashScreen.hide();
+  }
+}
+
+@Injectable()
+export class BrowserSplashScreen extends SplashScreenPort {
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+}
