@@ -20,7 +20,7 @@ async function persistedRows(page: import('@playwright/test').Page): Promise<[st
       }),
   );
   if (!bytes) return [];
-  const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') });
+  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer });
   const db = new SQL.Database(new Uint8Array(bytes));
   const result = db.exec('SELECT key, value FROM datas ORDER BY key');
   return (result[0]?.values ?? []) as [string, string][];

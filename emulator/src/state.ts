@@ -24,10 +24,12 @@ export interface EmulatorState {
   tokens: Map<string, number>;
   /** Bucket objects by key, in upload order. */
   objects: Map<string, StoredObject>;
+  /** Device records registered, by device identifier. */
+  devices: Map<string, Record<string, unknown>>;
 }
 
 export function createState(): EmulatorState {
-  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map() };
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map() };
   for (const seed of seedTrovans()) {
     state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
     state.tokens.set(seed.token, seed.account.id);

@@ -1,8 +1,11 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-// Root pages join this table as they are built; each is loaded on first use.
-const routes: Routes = [];
+// Root pages, each loaded on first use. The root component chooses among them.
+const routes: Routes = [
+  { path: 'welcome', loadChildren: () => import('./entry/welcome/welcome.module').then((m) => m.WelcomePageModule) },
+  { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsModule) },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],

@@ -1,4 +1,6 @@
 import { AnalyticsPort } from '../app/core/platform/analytics.port';
+import { SecureStoragePort } from '../app/core/platform/secure-storage.port';
+import { WebStoragePort } from '../app/core/platform/web-storage.port';
 import { DeviceReadyPort } from '../app/core/platform/device-ready.port';
 import { HotUpdatePort, HotUpdateProgressEvent, InstalledUpdateCheck } from '../app/core/platform/hot-update.port';
 import { KeyboardPort } from '../app/core/platform/keyboard.port';
@@ -86,5 +88,36 @@ export class FakeAnalytics extends AnalyticsPort {
   logEvent(name: string): Promise<void> {
     this.journal.push(`analytics event ${name}`);
     return Promise.resolve();
+  }
+}
+
+export class FakeSecureStorage extends SecureStoragePort {
+  readonly items = new Map<string, string>();
+  constructor(readonly available: boolean) {
+    super();
+  }
+  getItem(key: string): Promise<string | null> {
+    return Promise.resolve(this.items.get(key) ?? null);
+  }
+  setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+    return Promise.resolve();
+  }
+  removeItem(key: string): Promise<void> {
+    this.items.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakeWebStorage extends WebStoragePort {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
   }
 }

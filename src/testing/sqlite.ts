@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { CrashReportService } from '../app/core/crash/crash-report.service';
+import { DataStorage } from '../app/core/storage/data-storage.service';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { openPersistedDatabase, PersistedSqlDatabase } from '../app/core/platform/sqlite-browser';
@@ -25,4 +27,19 @@ export class TestSqlite extends SqlitePort {
       },
     };
   }
+}
+
+/** A real key/value store on an in-memory SQLite database whose table starts with the given rows. */
+export async function testDataStorage(rows: Record<string, string> = {}, crashReports?: CrashReportService) {
+  const sqlite = new TestSqlite();
+  const seed = await sqlite.open('vtr.db');
+  await seed.run('CREATE TABLE IF NOT EXISTS datas (key text primary key, value text);');
+  for (const [key, value] of Object.entries(rows)) {
+    await seed.run('INSERT INTO datas (key, value) VALUES (?, ?)', [key, value]);
+  }
+  await sqlite.opened[0].flush();
+  const quiet = { captureException: () => undefined, captureMessage: () => undefined, setUser: () => undefined };
+  const storage = new DataStorage(sqlite, crashReports ?? (quiet as unknown as CrashReportService));
+  await storage.init('vtr.db');
+  return storage;
 }

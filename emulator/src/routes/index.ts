@@ -1,5 +1,6 @@
 import type { Route } from '../router.ts';
 import { bucketRoutes } from './bucket.ts';
+import { deviceRoutes } from './device.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes];
+export const routes: Route[] = [...bucketRoutes, ...deviceRoutes];

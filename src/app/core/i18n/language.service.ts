@@ -14,19 +14,27 @@ export const LANGUAGE_STORAGE_KEY = 'lang';
 /** The current language: chosen at start, switched by the language page, sent with every API request. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
-  language = FALLBACK_LANGUAGE;
-  readonly supportedLanguages = SUPPORTED_LANGUAGES;
-  readonly convertedLanguages = CONVERTED_LANGUAGES;
-
-  private readonly languageChange = new BehaviorSubject<string>(FALLBACK_LANGUAGE);
+  language: string;
+  readonly supportedLanguages: Readonly<Record<string, string>>;
+  readonly convertedLanguages: Readonly<Record<string, string>>;
   /** Emits each language once its file is loaded; replays the last one. */
-  readonly onLanguageChange: Observable<string> = this.languageChange.asObservable();
+  readonly onLanguageChange: Observable<string>;
 
+  private readonly languageChange: BehaviorSubject<string>;
+
+  // Set here rather than as field initialisers: the unit-test runner's module transform leaves a field initialised
+  // to a bare imported name unresolved (undefined) when that module sits in another chunk.
   constructor(
     private readonly translate: TranslateService,
     private readonly dataStorage: DataStorage,
     private readonly deviceLanguage: DeviceLanguagePort,
-  ) {}
+  ) {
+    this.language = FALLBACK_LANGUAGE;
+    this.supportedLanguages = SUPPORTED_LANGUAGES;
+    this.convertedLanguages = CONVERTED_LANGUAGES;
+    this.languageChange = new BehaviorSubject(FALLBACK_LANGUAGE);
+    this.onLanguageChange = this.languageChange.asObservable();
+  }
 
   /**
    * Settles the language at once, from the stored choice or else the device's language. The result completes when

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { InterpolateFunction, InterpolationParameters, TranslateParser } from '@ngx-translate/core';
 
 /** `{name}`, with at most one blank on each side inside the braces; the name holds no braces and no blanks. */
-export const PLACEHOLDER = /\{ ?([^{}\s]+) ?\}/g;
+const PLACEHOLDER = /\{ ?([^{}\s]+) ?\}/g;
 
 /** Single-brace placeholders, as the translation files are written. */
 @Injectable()

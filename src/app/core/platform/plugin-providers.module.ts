@@ -1,7 +1,12 @@
 import { NgModule, Provider, Type, inject } from '@angular/core';
 
 import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics.port';
+import { BrowserCameraPreview, CameraPreviewPort, DeviceCameraPreview } from './camera-preview.port';
+import { BrowserDeviceIdentity, DeviceDeviceIdentity, DeviceIdentityPort } from './device-identity.port';
+import { BrowserHeading, DeviceHeading, HeadingPort } from './heading.port';
+import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 import { BrowserDeviceReady, DeviceDeviceReady, DeviceReadyPort } from './device-ready.port';
+import { BrowserDialog, DeviceDialog, DialogPort } from './dialog.port';
 import { GlobalObjectHotUpdate, HotUpdatePort } from './hot-update.port';
 import { BrowserKeyboard, DeviceKeyboard, KeyboardPort } from './keyboard.port';
 import { PlatformService } from './platform.service';
@@ -9,6 +14,7 @@ import { BrowserSqlite } from './sqlite-browser';
 import { DeviceSqlite, SqlitePort } from './sqlite.port';
 import { BrowserSecureStorage, DeviceSecureStorage, SecureStoragePort } from './secure-storage.port';
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenPort } from './splash-screen.port';
+import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowserPort } from './system-browser.port';
 import { LocalWebStorage, WebStoragePort } from './web-storage.port';
 
 /** One port, with the implementation for the run-time situation: inside the phone app or in a browser. */
@@ -28,6 +34,12 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(KeyboardPort, DeviceKeyboard, BrowserKeyboard),
     ...port(AnalyticsPort, DeviceAnalytics, BrowserAnalytics),
     ...port(SqlitePort, DeviceSqlite, BrowserSqlite),
+    ...port(DialogPort, DeviceDialog, BrowserDialog),
+    ...port(SystemBrowserPort, DeviceSystemBrowser, BrowserSystemBrowser),
+    ...port(DeviceIdentityPort, DeviceDeviceIdentity, BrowserDeviceIdentity),
+    ...port(SimPort, DeviceSim, BrowserSim),
+    ...port(HeadingPort, DeviceHeading, BrowserHeading),
+    ...port(CameraPreviewPort, DeviceCameraPreview, BrowserCameraPreview),
     ...port(SecureStoragePort, DeviceSecureStorage, BrowserSecureStorage),
     // localStorage is the web view's own storage on a device as in a browser.
     { provide: WebStoragePort, useClass: LocalWebStorage },
