@@ -5,6 +5,12 @@ export interface Trovan {
   account: Account;
   /** Null for accounts made through a social sign-in. */
   passwordHash: string | null;
+  /** Provider tokens that signed this Trovan in, by provider ("facebook", "google", "apple"). */
+  socialTokens?: Record<string, string[]>;
+  /** The Trovan whose invitation code was given at sign-up. */
+  sponsorId?: number;
+  /** The last rating of the app, 1 to 5. */
+  appRating?: number;
 }
 
 /** A file the fake bucket holds. */

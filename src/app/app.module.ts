@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -8,6 +8,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { ApiModule } from './core/api/api.module';
 import { APP_VERSION, AppConfigModule, AppName } from './core/config/app-config';
+import { GlobalErrorHandler } from './core/errors/global-error-handler';
 import { LanguageService } from './core/i18n/language.service';
 import { angularLocaleOf } from './core/i18n/locales';
 import { TranslationModule } from './core/i18n/translation.module';
@@ -28,6 +29,7 @@ import { environment } from '../environments/environment';
   ],
   providers: [
     provideAppInitializer(appInitializerFactory()),
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
     // Read once, after the start-up gate: number and date formats keep the language of the start for the run.
     { provide: LOCALE_ID, useFactory: () => angularLocaleOf(inject(LanguageService).language) },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -29,6 +29,7 @@ export class FakeHotUpdate extends HotUpdatePort {
   installed: InstalledUpdateCheck = { takesOver: false };
   updates: string[] = [];
   progress?: (event: HotUpdateProgressEvent | 'done') => void;
+  failure?: (error: unknown) => void;
   redirected = 0;
   constructor(private readonly journal: Journal) {
     super();
@@ -40,9 +41,14 @@ export class FakeHotUpdate extends HotUpdatePort {
     this.journal.push(`redirectIfUpdateInstalled ${minimumVersion}`);
     return Promise.resolve(this.installed);
   }
-  update(address: string, progress: (event: HotUpdateProgressEvent | 'done') => void): void {
+  update(
+    address: string,
+    progress: (event: HotUpdateProgressEvent | 'done') => void,
+    failure?: (error: unknown) => void,
+  ): void {
     this.updates.push(address);
     this.progress = progress;
+    this.failure = failure;
   }
   redirectToUpdatedVersion(): void {
     this.redirected++;
@@ -55,6 +61,10 @@ export class FakeSplashScreen extends SplashScreenPort {
   }
   hide(): Promise<void> {
     this.journal.push('splash hidden');
+    return Promise.resolve();
+  }
+  show(): Promise<void> {
+    this.journal.push('splash shown');
     return Promise.resolve();
   }
 }

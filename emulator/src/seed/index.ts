@@ -1,3 +1,4 @@
+export { SEED_COUNTRIES, seedCountry } from './countries.ts';
 export { OTHER_TROVAN, SEED_TROVAN, seedTrovans } from './trovans.ts';
 
 /** Where the seed Trovan is and around which seed places lie: Paris. */

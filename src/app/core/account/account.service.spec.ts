@@ -28,11 +28,19 @@ async function service(options: { device?: boolean; rows?: Record<string, string
     crashReports,
     webStorage,
     currencyHolder,
+    // The server operations are covered by account-operations.spec.ts.
+    ...([{}, {}, {}, {}, {}, {}, {}, {}] as unknown as OperationCollaborators),
   );
   const emitted: unknown[] = [];
   accounts.account$.subscribe((account) => emitted.push(account));
   return { accounts, storage, journal, crashReports, webStorage, currencyHolder, emitted };
 }
+
+/** The collaborators after the six of the account record: those of the server operations. */
+type OperationCollaborators =
+  ConstructorParameters<typeof AccountService> extends [unknown, unknown, unknown, unknown, unknown, unknown, ...infer Rest]
+    ? Rest
+    : never;
 
 const settled = (storage: DataStorage) => storage.settled();
 

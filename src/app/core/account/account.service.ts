@@ -1,7 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, filter, map } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, ReplaySubject, filter, lastValueFrom, map, throwError } from 'rxjs';
 
+import { SponsorshipService } from '../../earnings/sponsorship/sponsorship.service';
+import { AlertService } from '../alert/alert.service';
+import { ApiRequestOptions } from '../api/api-request-options';
+import { ApiService } from '../api/api.service';
+import { AuthStorage } from '../auth/auth-storage.service';
 import { CrashReportService } from '../crash/crash-report.service';
+import { SilentError } from '../errors/silent-error';
+import { DownloadService } from '../files/download.service';
+import { FileService } from '../files/file.service';
 import { AnalyticsPort } from '../platform/analytics.port';
 import { PlatformService } from '../platform/platform.service';
 import { WebStoragePort } from '../platform/web-storage.port';
@@ -9,6 +19,17 @@ import { CurrencyHolder } from '../statistics/currency-holder.service';
 import { DataStorage } from '../storage/data-storage.service';
 import { deepEqual } from '../utils/deep-equal';
 import { Account } from './account';
+import { AccountCreationData, AuthData, ImageKind, ProfileFields } from './account-records';
+import { dataUrlToBlob } from './data-url';
+import { SignOutRegistry } from './sign-out-registry.service';
+
+type ErrorInterceptor = NonNullable<ApiRequestOptions['customErrorInterceptor']>;
+
+/** Where an older version of the app kept the Trovan's e-mail and password. */
+const LEGACY_AUTH_KEY = 'auth';
+
+/** Hands every failure on unchanged, so that the central handler shows nothing. */
+const passOn: ErrorInterceptor = (error) => throwError(() => error);
 
 /** Browser-side storage of the last account's e-mail, offered by the sign-in form; sign-out keeps it. */
 export const TROVAN_EMAIL_KEY = 'trovanEmail';
@@ -35,6 +56,11 @@ export class AccountService {
   trovanAlreadyRateUsOnStore = false;
   trovanRejectedRating = false;
 
+  /** Bumped by each sign-out, so that answers to earlier requests are dropped. */
+  private session = 0;
+  private signingOut: Promise<void> | null = null;
+  private refreshing: Promise<void> | null = null;
+
   constructor(
     private readonly dataStorage: DataStorage,
     private readonly platform: PlatformService,
@@ -42,6 +68,14 @@ export class AccountService {
     private readonly crashReports: CrashReportService,
     private readonly webStorage: WebStoragePort,
     currencyHolder: CurrencyHolder,
+    private readonly api: ApiService,
+    private readonly authStorage: AuthStorage,
+    private readonly alertService: AlertService,
+    private readonly translate: TranslateService,
+    private readonly fileService: FileService,
+    private readonly downloadService: DownloadService,
+    private readonly sponsorshipService: SponsorshipService,
+    private readonly signOutRegistry: SignOutRegistry,
   ) {
     currencyHolder.setCurrencyStream(
       this.account$.pipe(
@@ -67,8 +101,265 @@ export class AccountService {
     this.accountSubject.next(account);
   }
 
-  /** One-time sign-in with the credentials an older version stored; done by the account operations. */
-  signInWithDeprecatedBasicAuth(): void {}
+  // ---------------------------------------------------------------------------------------------------------------
+  // Sign-in and sign-up
+
+  /**
+   * The e-mail sign-in. Unless the caller brings its own interceptor, wrong credentials (401) show "Bad credentials"
+   * instead of the central message.
+   */
+  async signIn(email: string, password: string, customErrorInterceptor?: ErrorInterceptor): Promise<AuthData> {
+    const interceptor = customErrorInterceptor ?? this.badCredentialsInterceptor;
+    return this.signInWith('mobileV2/trovan/signIn', { email, password }, interceptor);
+  }
+
+  createTrovan(accountCreationData: AccountCreationData): Promise<void> {
+    return this.signUpWith('mobileV2/trovan/signUp', accountCreationData);
+  }
+
+  fbSignIn(record: AccountCreationData): Promise<AuthData> {
+    return this.signInWith('mobileV2/trovan/facebookLogin', record);
+  }
+
+  fbSignUp(record: AccountCreationData): Promise<void> {
+    return this.signUpWith('mobileV2/trovan/facebookLogin', record);
+  }
+
+  googleSignIn(record: AccountCreationData): Promise<AuthData> {
+    return this.signInWith('mobileV2/trovan/googleLogin', record);
+  }
+
+  googleSignUp(record: AccountCreationData): Promise<void> {
+    return this.signUpWith('mobileV2/trovan/googleLogin', record);
+  }
+
+  appleSignIn(record: AccountCreationData): Promise<AuthData> {
+    return this.signInWith('mobileV2/trovan/appleLogin', record);
+  }
+
+  appleSignUp(record: AccountCreationData): Promise<void> {
+    return this.signUpWith('mobileV2/trovan/appleLogin', record);
+  }
+
+  /** Token first: listeners of the connected state learn of the sign-in before `account$` emits. */
+  saveAuthData(authData: AuthData): void {
+    this.setHasPassword(authData.hasPassword);
+    this.authStorage.setBearerAuth({ authenticationToken: authData.authenticationToken });
+    this.setAccount(authData.account);
+    this.shouldRefreshAccount = false;
+  }
+
+  /** One-time sign-in with the credentials an older version stored; the record goes first, and a failure says nothing. */
+  signInWithDeprecatedBasicAuth(): void {
+    if (!this.dataStorage.getString(LEGACY_AUTH_KEY)) return;
+    const legacy = this.dataStorage.get<{ email?: unknown; password?: unknown }>(LEGACY_AUTH_KEY);
+    void this.dataStorage.set(LEGACY_AUTH_KEY, undefined);
+    if (typeof legacy?.email !== 'string' || typeof legacy.password !== 'string') return;
+    this.signIn(legacy.email, legacy.password, passOn).catch((error) =>
+      console.log('the sign-in of an older version could not be renewed', (error as { status?: unknown })?.status),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Account and profile
+
+  /**
+   * Fetches the account while `shouldRefreshAccount` is raised, else completes at once. A call made while a fetch is
+   * under way waits for that one.
+   */
+  refreshTrovan(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    if (!this.shouldRefreshAccount) return Promise.resolve();
+    const session = this.session;
+    const refreshing = this.request<Account>(this.api.get('mobileV2/trovan'))
+      .then((account) => {
+        this.requireSameSession(session);
+        this.setAccount(account);
+        this.shouldRefreshAccount = false;
+        if (account?.avatar) {
+          this.downloadService.downloadFile(account.avatar).catch((error) => console.warn('avatar not downloaded', error));
+        }
+      })
+      .finally(() => {
+        if (this.refreshing === refreshing) this.refreshing = null;
+      });
+    this.refreshing = refreshing;
+    return refreshing;
+  }
+
+  /** Publishes the answer on `profileFields$`; a failure, already shown, leaves the stream as it was. */
+  refreshProfileFields(): void {
+    this.api.get<ProfileFields>('mobileV2/trovan/profileFields').subscribe({
+      next: (fields) => this.profileFields$.next(fields),
+      error: () => undefined,
+    });
+  }
+
+  /** Needs the account's country; without one it completes at once. */
+  async refreshCountrySettings(): Promise<void> {
+    const country = this.account.country;
+    if (!country) return;
+    const session = this.session;
+    const settings = await this.request<Record<string, unknown>>(
+      this.api.get('mobileV2/activeCountries/settings', { params: { code: country } }),
+    );
+    this.requireSameSession(session);
+    this.countrySettings = settings ?? {};
+    void this.dataStorage.setObject('countrySettings', this.countrySettings);
+  }
+
+  /** Sends the whole edited account. */
+  async updateTrovan(account: Account): Promise<void> {
+    return this.update(`mobileV2/trovan/${this.ownId()}`, account);
+  }
+
+  /** The update path of the sister app. */
+  async updateAccount(account: Account): Promise<void> {
+    return this.update(`account/${this.ownId()}`, account);
+  }
+
+  /** Posts a picture given as a data URL; answers the address the service keeps it under. */
+  async uploadImage(dataUrl: string, kind: ImageKind): Promise<string> {
+    const path = `mobileV2/trovan/${this.ownId()}/${kind}`;
+    const image = dataUrlToBlob(dataUrl);
+    if (!image) throw new Error('the picture to upload is not a data URL');
+    const form = new FormData();
+    form.append('image', image, `image.${image.type.split('/')[1] || 'bin'}`);
+    const answer = await this.request<{ url: string }>(this.api.post(path, { body: form }));
+    return answer?.url;
+  }
+
+  /** The status the service answers is published with the held account; the store is left as it is. */
+  async submitKycDocument(account: Account, document: unknown): Promise<void> {
+    const session = this.session;
+    const answer = await this.request<{ status: Account['kycDocumentStatus'] }>(
+      this.api.post(`mobileV2/trovan/${idOf(account)}/submitKycDocument`, { body: document }),
+    );
+    this.requireSameSession(session);
+    this.account = { ...this.account, kycDocumentStatus: answer?.status };
+    this.accountSubject.next(this.account);
+  }
+
+  async resendEmailConfirmationCode(): Promise<void> {
+    await this.request(this.api.get(`mobileV2/trovan/${this.ownId()}/resendEmailConfirmationCode`));
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const session = this.session;
+    const answer = await this.request<{ authenticationToken: string }>(
+      this.api.post(`mobileV2/trovan/${this.ownId()}/changePassword`, { body: { oldPassword, newPassword } }),
+    );
+    this.requireSameSession(session);
+    this.setHasPassword(true);
+    this.authStorage.setBearerAuth({ authenticationToken: answer.authenticationToken });
+  }
+
+  async changeEmail(email: string): Promise<void> {
+    const session = this.session;
+    const answer = await this.request<{ authenticationToken: string; account: Account }>(
+      this.api.post(`mobileV2/trovan/${this.ownId()}/changeEmail`, { body: { email } }),
+    );
+    this.requireSameSession(session);
+    this.authStorage.setBearerAuth({ authenticationToken: answer.authenticationToken });
+    this.setAccount(answer.account);
+  }
+
+  /** Completes when the address is free; the service refuses it otherwise. */
+  async isEmailAvailable(email: string): Promise<void> {
+    await this.request(this.api.get('mobileV2/trovan/mailAvailable', { params: { email } }));
+  }
+
+  /** The service sends the new password by e-mail. */
+  async resetPassword(email: string): Promise<void> {
+    await this.request(this.api.post('mobileV2/trovan/resetPassword', { params: { email } }));
+  }
+
+  async rateApp(rating: number): Promise<void> {
+    await this.request(this.api.post(`mobileV2/trovan/${this.ownId()}/rate`, { params: { rating } }));
+  }
+
+  /** Deletes the account; the caller signs out afterwards. */
+  async unsubscribeWithoutMoneyWithdrawal(): Promise<void> {
+    const accountId = this.ownId();
+    await this.request(this.api.post('account/unsubscribeWithoutMoneyWithdrawal', { params: { accountId } }));
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Local operations
+
+  /**
+   * Forgets the Trovan: the token, the account and what this service holds of them at once; then the private
+   * files, the downloads, the store and what the other services registered. Completes when all of that is done, and
+   * the next sign-in waits for it.
+   */
+  signOut(): Promise<void> {
+    this.session++;
+    this.refreshing = null;
+    this.authStorage.setBearerAuth(null);
+    this.account = {};
+    this.accountSubject.next(this.account);
+    this.hasPassword = null;
+    this.countrySettings = {};
+    this.trovanAlreadyRateUsOnStore = false;
+    this.trovanRejectedRating = false;
+    this.shouldRefreshAccount = true;
+    if (this.platform.isDevice) {
+      void this.analytics.setUserId(null);
+      this.crashReports.setUser(null);
+    }
+
+    const steps: [string, Promise<unknown>][] = [
+      ['registered services', this.signOutRegistry.runAll()],
+      ['private files', this.fileService.deleteAllPictures()],
+      ['downloads dictionary', this.downloadService.clearDictionary()],
+      ['store', this.dataStorage.clearData()],
+      ['token', this.authStorage.stored()],
+    ];
+    const done = Promise.allSettled(steps.map(([, step]) => step))
+      .then((results) =>
+        results.forEach((result, i) => {
+          if (result.status === 'rejected') console.error(`sign-out: ${steps[i][0]} not cleared`, result.reason);
+        }),
+      )
+      // Emptied again once every step has landed: the token's own write (a browser keeps it in the store) and
+      // whatever a service wrote while dropping its data must not survive.
+      .then(() => this.dataStorage.clearData())
+      .catch((error) => console.error('sign-out: store not cleared', error));
+    const pending = Promise.all([this.signingOut, done]).then(() => undefined);
+    this.signingOut = pending;
+    void pending.then(() => {
+      if (this.signingOut === pending) this.signingOut = null;
+    });
+    return pending;
+  }
+
+  setHasPassword(hasPassword: boolean): void {
+    this.hasPassword = hasPassword;
+    void this.dataStorage.set('hasPassword', hasPassword);
+  }
+
+  setTrovanRejectedRating(rejected: boolean): void {
+    this.trovanRejectedRating = rejected;
+    void this.dataStorage.setObject('trovanRejectedRating', rejected);
+  }
+
+  setTrovanAlreadyRateUsOnStore(rated: boolean): void {
+    this.trovanAlreadyRateUsOnStore = rated;
+    void this.dataStorage.setObject('trovanAlreadyRateUsOnStore', rated);
+  }
+
+  /** Nobody signed in counts as having every skill; a signed-in account needs each code among its earned skills. */
+  checkTrovanHasRequiredSkills(skills: readonly string[] | null | undefined): boolean {
+    if (Object.keys(this.account).length === 0) return true;
+    const earned = this.account.earnedSkills;
+    return !!earned && (skills ?? []).every((skill) => earned.includes(skill));
+  }
+
+  /** The codes of the list not earned yet, in list order. */
+  getMissingSkills(skills: readonly string[] | null | undefined): string[] {
+    const earned = this.account.earnedSkills ?? [];
+    return (skills ?? []).filter((skill) => !earned.includes(skill));
+  }
 
   private reportUser(account: Account): void {
     const id = account.id === undefined ? '' : String(account.id);
@@ -79,4 +370,61 @@ export class AccountService {
     if (account.client?.company) void this.analytics.setUserProperty('client', account.client.company);
     this.crashReports.setUser({ id, email: account.email });
   }
+
+  // ---------------------------------------------------------------------------------------------------------------
+
+  private readonly badCredentialsInterceptor: ErrorInterceptor = (error: HttpErrorResponse) => {
+    if (error?.status !== 401) return undefined;
+    this.alertService
+      .alert({ title: this.translate.instant('Error'), content: this.translate.instant('Bad credentials') })
+      .catch((problem) => console.warn('Error message not shown:', problem));
+    return throwError(() => error);
+  };
+
+  /** A sign-in never starts before a sign-out has deleted the previous Trovan's data. */
+  private async signInWith(path: string, body: unknown, customErrorInterceptor?: ErrorInterceptor): Promise<AuthData> {
+    while (this.signingOut) await this.signingOut;
+    const session = this.session;
+    const authData = await this.request<AuthData>(this.api.post(path, { body, customErrorInterceptor }));
+    this.requireSameSession(session);
+    this.saveAuthData(authData);
+    return authData;
+  }
+
+  /** A failed sign-up goes through the sponsorship filter, and still fails. */
+  private async signUpWith(path: string, body: AccountCreationData): Promise<void> {
+    try {
+      await this.signInWith(path, body);
+    } catch (error) {
+      this.sponsorshipService.catchSponsorFromAnotherCountryError(error);
+    }
+  }
+
+  private async update(path: string, account: Account): Promise<void> {
+    const session = this.session;
+    const answer = await this.request<Account>(this.api.patch(path, { body: account }));
+    this.requireSameSession(session);
+    this.setAccount(answer);
+    this.shouldRefreshAccount = false;
+  }
+
+  private request<T>(call: Observable<T>): Promise<T> {
+    return lastValueFrom(call, { defaultValue: undefined as T });
+  }
+
+  /** The id of the held account, for the paths that name it; nobody signed in has none to send. */
+  private ownId(): number {
+    return idOf(this.account);
+  }
+
+  /** An answer to a request sent before a sign-out belongs to the Trovan who left: it must change nothing. */
+  private requireSameSession(session: number): void {
+    if (session !== this.session) throw new SilentError('signed out before the answer came');
+  }
+}
+
+function idOf(account: Account | null | undefined): number {
+  const id = account?.id;
+  if (typeof id !== 'number') throw new SilentError('no signed-in account');
+  return id;
 }

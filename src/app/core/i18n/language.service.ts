@@ -5,6 +5,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { DeviceLanguagePort } from '../platform/device-language.port';
 import { DataStorage } from '../storage/data-storage.service';
+import { languageOfDeviceTag } from './device-language';
 import { CONVERTED_LANGUAGES, FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES, isSupportedLanguage } from './languages';
 import { dayjsLocaleOf } from './locales';
 
@@ -67,9 +68,7 @@ export class LanguageService {
     });
   }
 
-  /** "fr-FR" gives "fr", "en-GB" gives "en" (not supported, hence English), "nn" gives "nb". */
   private languageOfDevice(): string {
-    const base = this.deviceLanguage.getLanguageTag().replace('-', '_').split('_')[0];
-    return Object.prototype.hasOwnProperty.call(this.convertedLanguages, base) ? this.convertedLanguages[base] : base;
+    return languageOfDeviceTag(this.deviceLanguage.getLanguageTag());
   }
 }

@@ -11,7 +11,12 @@ export abstract class HotUpdatePort {
   /** False where the plugin's global object is missing (a browser). */
   abstract isAvailable(): boolean;
   abstract redirectIfUpdateInstalled(minimumVersion: string): Promise<InstalledUpdateCheck>;
-  abstract update(address: string, progress: (event: HotUpdateProgressEvent | 'done') => void): void;
+  /** `failure` is called when the plugin reports that the install failed. */
+  abstract update(
+    address: string,
+    progress: (event: HotUpdateProgressEvent | 'done') => void,
+    failure?: (error: unknown) => void,
+  ): void;
   abstract redirectToUpdatedVersion(): void;
 }
 
@@ -37,8 +42,12 @@ export class GlobalObjectHotUpdate extends HotUpdatePort {
     );
   }
 
-  update(address: string, progress: (event: HotUpdateProgressEvent | 'done') => void): void {
-    this.plugin?.update(address, progress);
+  update(
+    address: string,
+    progress: (event: HotUpdateProgressEvent | 'done') => void,
+    failure?: (error: unknown) => void,
+  ): void {
+    this.plugin?.update(address, progress, failure);
   }
 
   redirectToUpdatedVersion(): void {

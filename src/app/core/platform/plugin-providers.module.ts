@@ -7,8 +7,17 @@ import { BrowserHeading, DeviceHeading, HeadingPort } from './heading.port';
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 import { BrowserDeviceReady, DeviceDeviceReady, DeviceReadyPort } from './device-ready.port';
 import { BrowserDialog, DeviceDialog, DialogPort } from './dialog.port';
+import { BrowserFileSystem } from './file-system-browser';
+import { DeviceFileSystem, FileSystemPort } from './file-system.port';
 import { GlobalObjectHotUpdate, HotUpdatePort } from './hot-update.port';
 import { BrowserKeyboard, DeviceKeyboard, KeyboardPort } from './keyboard.port';
+import { BrowserNativeDownload, DeviceNativeDownload, NativeDownloadPort } from './native-download.port';
+import { AppLifecyclePort, BrowserAppLifecycle, DeviceAppLifecycle } from './app-lifecycle.port';
+import { BrowserGeocoder, DeviceGeocoder, GeocoderPort } from './geocoder.port';
+import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
+import { BrowserNativeSettings, DeviceNativeSettings, NativeSettingsPort } from './native-settings.port';
+import { BrowserPermissionDiagnostics, DevicePermissionDiagnostics, PermissionDiagnosticsPort } from './permission-diagnostics.port';
+import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar.port';
 import { PlatformService } from './platform.service';
 import { BrowserSqlite } from './sqlite-browser';
 import { DeviceSqlite, SqlitePort } from './sqlite.port';
@@ -41,6 +50,14 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(HeadingPort, DeviceHeading, BrowserHeading),
     ...port(CameraPreviewPort, DeviceCameraPreview, BrowserCameraPreview),
     ...port(SecureStoragePort, DeviceSecureStorage, BrowserSecureStorage),
+    ...port(FileSystemPort, DeviceFileSystem, BrowserFileSystem),
+    ...port(NativeDownloadPort, DeviceNativeDownload, BrowserNativeDownload),
+    ...port(AppLifecyclePort, DeviceAppLifecycle, BrowserAppLifecycle),
+    ...port(GeolocationPort, DeviceGeolocation, BrowserGeolocation),
+    ...port(GeocoderPort, DeviceGeocoder, BrowserGeocoder),
+    ...port(PermissionDiagnosticsPort, DevicePermissionDiagnostics, BrowserPermissionDiagnostics),
+    ...port(NativeSettingsPort, DeviceNativeSettings, BrowserNativeSettings),
+    ...port(StatusBarPort, DeviceStatusBar, BrowserStatusBar),
     // localStorage is the web view's own storage on a device as in a browser.
     { provide: WebStoragePort, useClass: LocalWebStorage },
     // The plugin's global object exists only inside the phone app; the port answers "absent" elsewhere.

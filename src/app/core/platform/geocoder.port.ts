@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { NativeGeocoder } from '@capgo/nativegeocoder';
+
+export interface Address {
+  thoroughfare?: string;
+  subThoroughfare?: string;
+  postalCode?: string;
+  locality?: string;
+  subLocality?: string;
+  administrativeArea?: string;
+  subAdministrativeArea?: string;
+  countryCode?: string;
+  countryName?: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** Addresses of a position, from the phone's own geocoder. */
+export abstract class GeocoderPort {
+  abstract reverseGeocode(latitude: number, longitude: number): Promise<Address[]>;
+}
+
+@Injectable()
+export class DeviceGeocoder extends GeocoderPort {
+  async reverseGeocode(latitude: number, longitude: number): Promise<Address[]> {
+    return (await NativeGeocoder.reverseGeocode({ latitude, longitude, useLocale: true })).addresses ?? [];
+  }
+}
+
+@Injectable()
+export class BrowserGeocoder extends GeocoderPort {
+  reverseGeocode(): Promise<Address[]> {
+    return Promise.reject(new Error('browser'));
+  }
+}
