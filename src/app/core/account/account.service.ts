@@ -11,6 +11,7 @@ import { AuthStorage } from '../auth/auth-storage.service';
 import { CrashReportService } from '../crash/crash-report.service';
 import { SilentError } from '../errors/silent-error';
 import { DownloadService } from '../files/download.service';
+import { extensionOfMimeType } from '../files/file-paths';
 import { FileService } from '../files/file.service';
 import { AnalyticsPort } from '../platform/analytics.port';
 import { PlatformService } from '../platform/platform.service';
@@ -224,7 +225,7 @@ export class AccountService {
     const image = dataUrlToBlob(dataUrl);
     if (!image) throw new Error('the picture to upload is not a data URL');
     const form = new FormData();
-    form.append('image', image, `image.${image.type.split('/')[1] || 'bin'}`);
+    form.append('image', image, `image.${extensionOfMimeType(image.type)}`);
     const answer = await this.request<{ url: string }>(this.api.post(path, { body: form }));
     return answer?.url;
   }
@@ -296,13 +297,14 @@ export class AccountService {
     this.session++;
     this.refreshing = null;
     this.authStorage.setBearerAuth(null);
-    this.account = {};
-    this.accountSubject.next(this.account);
+    // As a first start would hold them, before anyone hears of the empty account.
     this.hasPassword = null;
     this.countrySettings = {};
     this.trovanAlreadyRateUsOnStore = false;
     this.trovanRejectedRating = false;
     this.shouldRefreshAccount = true;
+    this.account = {};
+    this.accountSubject.next(this.account);
     if (this.platform.isDevice) {
       void this.analytics.setUserId(null);
       this.crashReports.setUser(null);
@@ -375,8 +377,11 @@ export class AccountService {
 
   private readonly badCredentialsInterceptor: ErrorInterceptor = (error: HttpErrorResponse) => {
     if (error?.status !== 401) return undefined;
-    this.alertService
-      .alert({ title: this.translate.instant('Error'), content: this.translate.instant('Bad credentials') })
+    // A dialog that cannot show must not replace the failure the caller receives.
+    Promise.resolve()
+      .then(() =>
+        this.alertService.alert({ title: this.translate.instant('Error'), content: this.translate.instant('Bad credentials') }),
+      )
       .catch((problem) => console.warn('Error message not shown:', problem));
     return throwError(() => error);
   };
