@@ -4,6 +4,20 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 // Root pages, each loaded on first use. The root component chooses among them.
 const routes: Routes = [
   { path: 'welcome', loadChildren: () => import('./entry/welcome/welcome.module').then((m) => m.WelcomePageModule) },
+  {
+    path: 'push-notification-permission',
+    loadChildren: () =>
+      import('./core/permissions/push-notification-permission/push-notification-permission.module').then(
+        (m) => m.PushNotificationPermissionPageModule,
+      ),
+  },
+  {
+    path: 'geolocation-permission',
+    loadChildren: () =>
+      import('./core/permissions/geolocation-permission/geolocation-permission.module').then(
+        (m) => m.GeolocationPermissionPageModule,
+      ),
+  },
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsModule) },
 ];
 

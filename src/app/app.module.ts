@@ -13,6 +13,10 @@ import { LanguageService } from './core/i18n/language.service';
 import { angularLocaleOf } from './core/i18n/locales';
 import { TranslationModule } from './core/i18n/translation.module';
 import { PluginProvidersModule } from './core/platform/plugin-providers.module';
+import { PipesModule } from './core/pipes/pipes.module';
+import { UserDataModule } from './core/device/user-data.module';
+import { HotUpdateModule } from './core/hot-update/hot-update.module';
+import { UPDATE_HOSTS } from './core/hot-update/update-address';
 import { appInitializerFactory } from './core/startup/app-initializer';
 import { environment } from '../environments/environment';
 
@@ -23,13 +27,17 @@ import { environment } from '../environments/environment';
     AppRoutingModule,
     IonicModule.forRoot({ backButtonText: '' }),
     TranslationModule,
+    UserDataModule,
     ApiModule.forRoot({ apiUrl: environment.apiUrl }),
+    PipesModule,
     PluginProvidersModule,
+    HotUpdateModule,
     AppConfigModule.forRoot({ appName: AppName.VISTREL, appVersion: APP_VERSION }),
   ],
   providers: [
     provideAppInitializer(appInitializerFactory()),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    { provide: UPDATE_HOSTS, useValue: environment.updateHosts },
     // Read once, after the start-up gate: number and date formats keep the language of the start for the run.
     { provide: LOCALE_ID, useFactory: () => angularLocaleOf(inject(LanguageService).language) },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -9,6 +9,7 @@ import { FakeSystemBrowser } from '../../../testing/fake-system-browser';
 import { FakeToastController } from '../../../testing/fake-toast-controller';
 import { FakeAnalytics, FakeSecureStorage, FakeWebStorage, Journal } from '../../../testing/platform-fakes';
 import { testDataStorage } from '../../../testing/sqlite';
+import { UserDataBuilder } from '../device/user-data-builder.service';
 import { API_URL } from '../api/api.module';
 import { AuthStorage } from '../auth/auth-storage.service';
 import { APP_CONFIG, AppName } from '../config/app-config';
@@ -68,6 +69,7 @@ async function setup(options: { rows?: Record<string, string>; device?: boolean 
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: API_URL, useValue: API },
+      { provide: UserDataBuilder, useValue: { userData: { appVersion: '8.21.0', appName: 'VISTREL' } } },
       { provide: APP_CONFIG, useValue: { appName: AppName.VISTREL, appVersion: '8.21.0' } },
       { provide: DataStorage, useValue: storage },
       { provide: SecureStoragePort, useValue: new FakeSecureStorage(false) },

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, throwError } from 'rxjs';
 
 import { AuthStorage } from '../auth/auth-storage.service';
-import { APP_CONFIG, AppName } from '../config/app-config';
+import { AppName } from '../config/app-config';
 import { UserDataBuilder } from '../device/user-data-builder.service';
 import { ApiErrorHandler } from '../errors/api-error-handler.service';
 import { LanguageService } from '../i18n/language.service';
@@ -30,7 +30,7 @@ describe('ApiService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: API_URL, useValue: API },
-        { provide: APP_CONFIG, useValue: { appName: AppName.VISTREL, appVersion: '8.21.0' } },
+        { provide: UserDataBuilder, useValue: { userData: { appVersion: '8.21.0', appName: AppName.VISTREL } } },
         { provide: AuthStorage, useValue: { getSerializeAuth: () => token } },
         { provide: LanguageService, useValue: { get language() { return language; } } },
         {
