@@ -11,20 +11,9 @@ export abstract class CameraPreviewPort {
   abstract getSupportedPictureSizes(): Promise<PictureSize[]>;
 }
 
-/** Until the capture screens bring the native preview, the device reports no sizes. */
+/** Until the capture screens bring the native preview, no camera is known and no size is reported. */
 @Injectable()
-export class DeviceCameraPreview extends CameraPreviewPort {
-  hasCameraPermission(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  getSupportedPictureSizes(): Promise<PictureSize[]> {
-    return Promise.resolve([]);
-  }
-}
-
-@Injectable()
-export class BrowserCameraPreview extends CameraPreviewPort {
+export class UnavailableCameraPreview extends CameraPreviewPort {
   hasCameraPermission(): Promise<boolean> {
     return Promise.resolve(false);
   }

@@ -1,7 +1,7 @@
 import { NgModule, Provider, Type, inject } from '@angular/core';
 
 import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics.port';
-import { BrowserCameraPreview, CameraPreviewPort, DeviceCameraPreview } from './camera-preview.port';
+import { CameraPreviewPort, UnavailableCameraPreview } from './camera-preview.port';
 import { BrowserDeviceIdentity, DeviceDeviceIdentity, DeviceIdentityPort } from './device-identity.port';
 import { BrowserHeading, DeviceHeading, HeadingPort } from './heading.port';
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
@@ -48,7 +48,7 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(DeviceIdentityPort, DeviceDeviceIdentity, BrowserDeviceIdentity),
     ...port(SimPort, DeviceSim, BrowserSim),
     ...port(HeadingPort, DeviceHeading, BrowserHeading),
-    ...port(CameraPreviewPort, DeviceCameraPreview, BrowserCameraPreview),
+    { provide: CameraPreviewPort, useClass: UnavailableCameraPreview },
     ...port(SecureStoragePort, DeviceSecureStorage, BrowserSecureStorage),
     ...port(FileSystemPort, DeviceFileSystem, BrowserFileSystem),
     ...port(NativeDownloadPort, DeviceNativeDownload, BrowserNativeDownload),
