@@ -24,6 +24,12 @@ async function accountOf(token: string): Promise<Record<string, unknown> | numbe
 
 const adult = '1990-04-12T00:00:00.000Z';
 
+function imageForm(): FormData {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'image.jpeg');
+  return form;
+}
+
 describe('account: tokens and owners', () => {
   it('mobileV2/trovan answers the token\'s own account, and 401 without a known token', async () => {
     const own = await accountOf(SEED_TROVAN.token);
@@ -39,6 +45,8 @@ describe('account: tokens and owners', () => {
     ['GET', `mobileV2/trovan/${otherId}/resendEmailConfirmationCode`, { headers: bearer(SEED_TROVAN.token) }],
     ['POST', `mobileV2/trovan/${otherId}/changeEmail`, json('POST', { email: 'taken@example.com' }, SEED_TROVAN.token)],
     ['POST', `mobileV2/trovan/${otherId}/changePassword`, json('POST', { oldPassword: '', newPassword: 'x' }, SEED_TROVAN.token)],
+    ['POST', `mobileV2/trovan/${otherId}/avatar`, { method: 'POST', headers: bearer(SEED_TROVAN.token), body: imageForm() }],
+    ['POST', `mobileV2/trovan/${otherId}/uploadKycDocumentFile`, { method: 'POST', headers: bearer(SEED_TROVAN.token), body: imageForm() }],
     ['POST', `mobileV2/trovan/${otherId}/submitKycDocument`, json('POST', ['https://files.test/a.jpg'], SEED_TROVAN.token)],
     ['POST', `mobileV2/trovan/${otherId}/rate?rating=1`, { method: 'POST', headers: bearer(SEED_TROVAN.token) }],
     ['POST', `account/unsubscribeWithoutMoneyWithdrawal?accountId=${otherId}`, { method: 'POST', headers: bearer(SEED_TROVAN.token) }],
@@ -160,8 +168,15 @@ describe('account: changes', () => {
   });
 
   it('changes the password: the old one and the old tokens stop working, the new token works', async () => {
-    const wrong = await emu.call(`mobileV2/trovan/${seedId}/changePassword`, json('POST', { oldPassword: 'guess', newPassword: 'New-Pass-2028' }, SEED_TROVAN.token));
-    assert.equal(wrong.status, 400);
+    for (const [oldPassword, newPassword, reason] of [
+      ['guess', 'New-Pass-2028', 'The current password is wrong'],
+      [SEED_TROVAN.password, 'Ab1!', 'Password must be at least 8 characters long'],
+    ]) {
+      const refused = await emu.call(`mobileV2/trovan/${seedId}/changePassword`, json('POST', { oldPassword, newPassword }, SEED_TROVAN.token));
+      assert.equal(refused.status, 400, reason);
+      assert.equal(((await refused.json()) as { details: string }).details, reason);
+    }
+    assert.equal(typeof (await accountOf(SEED_TROVAN.token)), 'object', 'a refused change keeps the session');
     const res = await emu.call(
       `mobileV2/trovan/${seedId}/changePassword`,
       json('POST', { oldPassword: SEED_TROVAN.password, newPassword: 'New-Pass-2028' }, SEED_TROVAN.token),
@@ -184,9 +199,7 @@ describe('account: changes', () => {
   });
 
   it('keeps an uploaded avatar at the address it answers, and asks for validation of submitted documents', async () => {
-    const form = new FormData();
-    form.append('image', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'image.jpeg');
-    const upload = await emu.call(`mobileV2/trovan/${seedId}/avatar`, { method: 'POST', headers: bearer(SEED_TROVAN.token), body: form });
+    const upload = await emu.call(`mobileV2/trovan/${seedId}/avatar`, { method: 'POST', headers: bearer(SEED_TROVAN.token), body: imageForm() });
     assert.equal(upload.status, 200);
     const { url } = (await upload.json()) as { url: string };
     const picture = await fetch(url);

@@ -342,7 +342,10 @@ export const accountRoutes: Route[] = [
       if (trovan.passwordHash !== null && !verifyPassword(oldPassword, trovan.passwordHash)) {
         throw refused(ctx, 400, 'The current password is wrong');
       }
-      if (!newPassword) throw refused(ctx, 400, 'The new password is empty');
+      // The same rule as at sign-up: a change must not open a way around it.
+      if (newPassword.length < PASSWORD_MIN_LENGTH) {
+        throw refused(ctx, 400, `Password must be at least ${PASSWORD_MIN_LENGTH} characters long`);
+      }
       trovan.passwordHash = hashPassword(newPassword);
       // Every other session ends with the old password.
       revokeTokens(ctx.state, trovan.account.id);

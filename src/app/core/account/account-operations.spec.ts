@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { FakeDialog } from '../../../testing/fake-dialog';
 import { FakeSystemBrowser } from '../../../testing/fake-system-browser';
@@ -25,6 +26,7 @@ import { PlatformService } from '../platform/platform.service';
 import { SecureStoragePort } from '../platform/secure-storage.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
 import { WebStoragePort } from '../platform/web-storage.port';
+import { CurrencyHolder } from '../statistics/currency-holder.service';
 import { DataStorage } from '../storage/data-storage.service';
 import { Account } from './account';
 import { AuthData } from './account-records';
@@ -241,7 +243,10 @@ describe('AccountService operations', () => {
       body: ['https://files.test/id-front.jpg', 'https://files.test/id-back.jpg'],
       answer: { status: 'VALIDATION_ASKED' },
       stored: {},
-      after: ({ accounts }) => expect(accounts.account).toEqual({ ...HELD, kycDocumentStatus: 'VALIDATION_ASKED' }),
+      after: async ({ accounts }) => {
+        expect(accounts.account).toEqual({ ...HELD, kycDocumentStatus: 'VALIDATION_ASKED' });
+        expect(await firstValueFrom(accounts.account$)).toBe(accounts.account);
+      },
     },
     {
       name: 'resendEmailConfirmationCode',
@@ -367,12 +372,17 @@ describe('AccountService operations', () => {
     ]);
   });
 
-  it('a sign-up refused for a sponsor of another country shows the dialog and still fails with the business error', async () => {
+  it.each([
+    ['createTrovan', 'signUp'],
+    ['fbSignUp', 'facebookLogin'],
+    ['googleSignUp', 'googleLogin'],
+    ['appleSignUp', 'appleLogin'],
+  ] as const)('%s refused for a sponsor of another country shows the dialog and still fails with the business error', async (operation, action) => {
     const { accounts, expectCall, dialog, rows } = await setup();
-    const refused = accounts.createTrovan({ email: 'a@b.c', password: 'Secret-1', recommendationCode: 'CAMILLE7K2Q' });
+    const refused = accounts[operation]({ email: 'a@b.c', accessToken: 'provider-token', recommendationCode: 'CAMILLE7K2Q' });
     await flush();
     const business = { errorType: 'WRONG_COUNTRY_SPONSORSHIP', details: '' };
-    expectCall('mobileV2/trovan/signUp').flush(business, { status: 428, statusText: 'Precondition Required' });
+    expectCall(`mobileV2/trovan/${action}`).flush(business, { status: 428, statusText: 'Precondition Required' });
     await expect(refused).rejects.toEqual(business);
     expect(dialog.shown.map((d) => [d.kind, d.options.message])).toEqual([
       ['confirm', tr('We are sorry, but you cannot be sponsored by someone who is from another country than yours.')],
@@ -473,8 +483,14 @@ describe('AccountService operations', () => {
 
   describe('signOut', () => {
     it('forgets the Trovan everywhere: token, account, flags, files, downloads, store, and what services registered', async () => {
-      const ctx = await setup({ rows: { ...SIGNED_IN_ROWS, countrySettings: '{"availablePaymentMethods":["SEPA"]}' }, device: true });
+      const ctx = await setup({
+        rows: { ...SIGNED_IN_ROWS, trovan: JSON.stringify({ ...HELD, currency: 'EUR' }), countrySettings: '{"availablePaymentMethods":["SEPA"]}' },
+        device: true,
+      });
       const { accounts, authStorage, storage, fileService, downloadService, webStorage, crashReports, journal } = ctx;
+      const currencyHolder = TestBed.inject(CurrencyHolder);
+      const currencies: unknown[] = [];
+      currencyHolder.currency$.subscribe((currency) => currencies.push(currency));
       const held = { figures: [1, 2, 3] as number[] };
       TestBed.inject(SignOutRegistry).register('statistics', async () => {
         await Promise.resolve();
@@ -498,6 +514,9 @@ describe('AccountService operations', () => {
       expect(await ctx.rows()).toEqual({});
       expect(await storage.db!.run('SELECT key FROM datas')).toEqual([]);
       expect(webStorage.getItem('trovanEmail')).toBe(HELD.email);
+      // The leaving Trovan's currency goes too, for those listening and for those who come later.
+      expect(currencies).toEqual(['EUR', undefined]);
+      expect(await firstValueFrom(currencyHolder.currency$)).toBeUndefined();
     });
 
     it('a sign-in started during the sign-out waits until the deletion is done, and its account survives it', async () => {

@@ -100,9 +100,13 @@ describe('AccountService', () => {
     expect(crashReports.users).toEqual([]);
   });
 
-  it("gives the currency holder the account's currency", async () => {
+  it("gives the currency holder the account's currency, empty while signed out or when the account has none", async () => {
     const { accounts, currencyHolder } = await service();
+    const seen: unknown[] = [];
+    currencyHolder.currency$.subscribe((currency) => seen.push(currency));
     accounts.setAccount({ id: 1, currency: 'GBP' });
     expect(await firstValueFrom(currencyHolder.currency$)).toBe('GBP');
+    accounts.setAccount({ id: 1, currency: '' });
+    expect(seen).toEqual([undefined, 'GBP', undefined]);
   });
 });

@@ -78,10 +78,12 @@ export class AccountService {
     private readonly sponsorshipService: SponsorshipService,
     private readonly signOutRegistry: SignOutRegistry,
   ) {
+    // Only a missing record is skipped: the empty record of a signed-out app passes, so that the currency is empty
+    // while nobody is signed in rather than the last Trovan's.
     currencyHolder.setCurrencyStream(
       this.account$.pipe(
-        filter((account) => !!account),
-        map((account) => account.currency),
+        filter((account): account is Account => account != null),
+        map((account) => account.currency || undefined),
       ),
     );
     this.setAccount(this.dataStorage.get<Account>('trovan'));

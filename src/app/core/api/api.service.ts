@@ -20,7 +20,7 @@ export class ApiService {
     private readonly userDataBuilder: UserDataBuilder,
     private readonly authStorage: AuthStorage,
     private readonly languageService: LanguageService,
-    private readonly apiErrorHandler: ApiErrorHandler,
+    private readonly errorHandler: ApiErrorHandler,
   ) {
     console.log('init API');
   }
@@ -72,6 +72,6 @@ export class ApiService {
   interceptError(error: HttpErrorResponse, customErrorInterceptor?: ApiRequestOptions['customErrorInterceptor']): Observable<never> {
     const replacement = customErrorInterceptor?.(error);
     if (replacement) return replacement;
-    return this.apiErrorHandler.handleError(error);
+    return this.errorHandler.handleError(error);
   }
 }

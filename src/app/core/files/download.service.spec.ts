@@ -1,10 +1,11 @@
 import { FakeFileSystem, FakeNativeDownload } from '../../../testing/fake-files';
+import { FakeDeviceReady } from '../../../testing/platform-fakes';
 import { testDataStorage } from '../../../testing/sqlite';
 import { CrashReportService } from '../crash/crash-report.service';
 import { PlatformService } from '../platform/platform.service';
 import { SqlDatabase } from '../platform/sqlite.port';
 import { DataStorage } from '../storage/data-storage.service';
-import { DownloadService, URLS_TO_LOCAL_PATHS_KEY, localFileName } from './download.service';
+import { DownloadService, URLS_TO_LOCAL_PATHS_KEY } from './download.service';
 import { FileService } from './file.service';
 
 const DIR = 'file:///data/user/0/app/files/';
@@ -21,7 +22,8 @@ async function setUp({ rows = {}, isDevice = true }: { rows?: Record<string, str
   const fs = new FakeFileSystem(DIR);
   const native = new FakeNativeDownload(fs);
   const platform = { isDevice, isAndroid: isDevice, isIos: false } as PlatformService;
-  const files = new FileService(platform, fs, { captureException: () => undefined } as unknown as CrashReportService);
+  const crashReports = { captureException: () => undefined } as unknown as CrashReportService;
+  const files = new FileService(platform, fs, crashReports, new FakeDeviceReady([]));
   const downloads = new DownloadService(platform, storage, files, native);
   return { storage, fs, native, files, downloads };
 }
@@ -66,7 +68,7 @@ describe('DownloadService', () => {
 
       const local = await downloads.downloadFile(PHOTO);
 
-      expect(local).toBe(`${DIR}${localFileName(PHOTO)}`);
+      expect(local).toBe(`${DIR}photo.jpg`);
       expect(native.calls).toEqual([{ url: PHOTO, target: local }]);
       expect(fs.files.has(local)).toBe(true);
 
@@ -82,7 +84,7 @@ describe('DownloadService', () => {
 
       const local = await downloads.downloadFile(url);
 
-      expect(local).toMatch(/^file:\/\/\/data\/user\/0\/app\/files\/[0-9a-f]{8}_photo\.jpg$/);
+      expect(local).toBe(`${DIR}photo.jpg`);
       expect([...downloads.urlsToLocalPaths.keys()]).toEqual([url]);
     });
 
@@ -96,7 +98,7 @@ describe('DownloadService', () => {
       expect(await storedRow(storage)).toBeNull();
 
       native.failures.delete(PHOTO);
-      await expect(downloads.downloadFile(PHOTO)).resolves.toBe(`${DIR}${localFileName(PHOTO)}`);
+      await expect(downloads.downloadFile(PHOTO)).resolves.toBe(`${DIR}photo.jpg`);
       expect(native.calls).toHaveLength(2);
     });
 
@@ -113,27 +115,22 @@ describe('DownloadService', () => {
       expect(native.calls).toHaveLength(1);
     });
 
-    it('gives two URLs with the same last segment two files', async () => {
-      const { downloads } = await setUp();
-      const urls = ['https://cdn.example.com/a/photo.jpg', 'https://cdn.example.com/b/photo.jpg', 'https://other.example/photo.jpg'];
+    it('gives two URLs with the same last segment two files, also while both are downloading', async () => {
+      const { downloads, fs } = await setUp();
+      const urls = ['https://cdn.example.com/a/photo.jpg', 'https://cdn.example.com/b/photo.jpg?v=2', 'https://other.example/photo.jpg'];
 
       const locals = await Promise.all(urls.map((url) => downloads.downloadFile(url)));
 
-      expect(new Set(locals).size).toBe(3);
-      locals.forEach((local) => expect(local.endsWith('_photo.jpg')).toBe(true));
+      expect(locals).toEqual([`${DIR}photo.jpg`, `${DIR}photo-1.jpg`, `${DIR}photo-2.jpg`]);
+      expect(locals.map((local) => fs.files.get(local))).toEqual(urls.map((url) => `content of ${url}`));
     });
 
-    it('never lands on a file that another URL holds', async () => {
-      // Another URL already recorded under the name this one would get.
-      const taken = `${DIR}${localFileName(PHOTO)}`;
+    it('never lands on a file that another URL held in an earlier run', async () => {
       const { downloads } = await setUp({
-        rows: { [URLS_TO_LOCAL_PATHS_KEY]: JSON.stringify([['https://elsewhere.example/x.jpg', taken]]) },
+        rows: { [URLS_TO_LOCAL_PATHS_KEY]: JSON.stringify([['https://elsewhere.example/photo.jpg', `${DIR}photo.jpg`]]) },
       });
 
-      const local = await downloads.downloadFile(PHOTO);
-
-      expect(local).not.toBe(taken);
-      expect(local).toBe(taken.replace(/\.jpg$/, '-1.jpg'));
+      expect(await downloads.downloadFile(PHOTO)).toBe(`${DIR}photo-1.jpg`);
     });
   });
 

@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { NativeDownloadPort } from '../platform/native-download.port';
 import { PlatformService } from '../platform/platform.service';
 import { DataStorage } from '../storage/data-storage.service';
-import { fileNameOf, safeBaseName, shortHash } from './file-paths';
+import { fileNameOf, safeBaseName } from './file-paths';
 import { FileService } from './file.service';
 
 /** Storage key of the dictionary, held as a JSON list of [URL, local path] pairs. */
@@ -16,14 +16,11 @@ export function remoteFileName(url: string): string {
   return query > 0 ? name.slice(0, query) : name;
 }
 
-/**
- * The local name of a downloaded URL: its last segment made safe, after a short hash of the whole URL so that two
- * URLs ending alike get two files.
- */
+/** The local name of a downloaded URL: its last segment, without a fragment, made safe to put in a directory. */
 export function localFileName(url: string): string {
   const name = remoteFileName(url);
   const fragment = name.indexOf('#');
-  return `${shortHash(url)}_${safeBaseName(fragment > 0 ? name.slice(0, fragment) : name)}`;
+  return safeBaseName(fragment > 0 ? name.slice(0, fragment) : name);
 }
 
 /** Downloads pictures of the service into the private directory, each once, and remembers which file holds which. */
@@ -92,7 +89,10 @@ export class DownloadService {
     );
   }
 
-  /** A file of the private directory that no other URL holds or is being downloaded to. */
+  /**
+   * The URL's local name in the private directory; when another URL holds that file or is being downloaded to it,
+   * the same name with "-1", "-2"... before its extension.
+   */
   private freeTarget(url: string): string {
     const taken = new Set([...this.urlsToLocalPaths.values(), ...[...this.pending.values()].map((p) => p.target)]);
     const base = `${this.fileService.privateStorageDirectory}${localFileName(url)}`;

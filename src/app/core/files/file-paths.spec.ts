@@ -17,22 +17,13 @@ describe('local names of downloaded URLs', () => {
   ];
 
   it.each(cases)('$name', ({ url, local }) => {
-    const name = localFileName(url);
-    expect(name).toMatch(/^[0-9a-f]{8}_/);
-    expect(name.slice(9)).toBe(local);
+    expect(localFileName(url)).toBe(local);
   });
 
   it('keeps a long name short, with its extension', () => {
     const name = localFileName(`https://cdn.example.com/q/${'x'.repeat(300)}.jpeg`);
-    expect(name.length).toBeLessThanOrEqual(9 + 80);
+    expect(name.length).toBeLessThanOrEqual(80);
     expect(name.endsWith('x.jpeg')).toBe(true);
-  });
-
-  it('differs for two URLs with the same last segment, and stays the same for one URL', () => {
-    const a = 'https://cdn.example.com/visit-1/photo.jpg';
-    const b = 'https://cdn.example.com/visit-2/photo.jpg';
-    expect(localFileName(a)).not.toBe(localFileName(b));
-    expect(localFileName(a)).toBe(localFileName(a));
   });
 
   it('safe names never leave their directory', () => {

@@ -69,13 +69,3 @@ export function safeBaseName(name: string, maxLength = 80): string {
   if (safe.length > maxLength) safe = safe.slice(-maxLength).replace(/^\.+/, '');
   return safe || 'file';
 }
-
-/** A short, stable fingerprint of a text (32-bit FNV-1a, 8 hex digits). */
-export function shortHash(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0).toString(16).padStart(8, '0');
-}

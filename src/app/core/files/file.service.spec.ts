@@ -1,4 +1,5 @@
 import { FakeFileSystem } from '../../../testing/fake-files';
+import { FakeDeviceReady } from '../../../testing/platform-fakes';
 import { CrashReportService } from '../crash/crash-report.service';
 import { PlatformService } from '../platform/platform.service';
 import { FileService } from './file.service';
@@ -9,12 +10,14 @@ const device = { isDevice: true, isAndroid: true, isIos: false } as PlatformServ
 describe('FileService on a device', () => {
   let fs: FakeFileSystem;
   let crashReports: { captureException: ReturnType<typeof vi.fn> };
+  let deviceReady: FakeDeviceReady;
   let files: FileService;
 
   beforeEach(() => {
     fs = new FakeFileSystem(DIR);
     crashReports = { captureException: vi.fn() };
-    files = new FileService(device, fs, crashReports as unknown as CrashReportService);
+    deviceReady = new FakeDeviceReady([]);
+    files = new FileService(device, fs, crashReports as unknown as CrashReportService, deviceReady);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -38,10 +41,12 @@ describe('FileService on a device', () => {
     });
   });
 
-  it('knows the private directory once initialised, and initialises once', async () => {
+  it('knows the private directory once the platform is ready, asking for it once', async () => {
     expect(files.privateStorageDirectory).toBe('');
-    await Promise.all([files.init(), files.init()]);
+    deviceReady.fire();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(files.privateStorageDirectory).toBe(DIR);
+    await Promise.all([files.init(), files.deleteFile(`${DIR}x.jpg`)]);
     expect(fs.calls.filter((call) => call === 'privateDirectory')).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { CrashReportService } from '../crash/crash-report.service';
+import { DeviceReadyPort } from '../platform/device-ready.port';
 import { FileSystemPort } from '../platform/file-system.port';
 import { PlatformService } from '../platform/platform.service';
 import { directoryOf, extensionOf, fileNameOf } from './file-paths';
@@ -21,10 +22,17 @@ export class FileService {
     private readonly platform: PlatformService,
     private readonly fileSystem: FileSystemPort,
     private readonly crashReports: CrashReportService,
-  ) {}
+    deviceReady: DeviceReadyPort,
+  ) {
+    // Readers of `privateStorageDirectory` need not start a file operation first.
+    deviceReady
+      .ready()
+      .then(() => this.init())
+      .catch(() => undefined);
+  }
 
   /**
-   * Learns the private directory; in a browser, also makes the image addresses of the files kept there. Call once
+   * Learns the private directory; in a browser, also makes the image addresses of the files kept there. Runs once
    * the platform is ready; every operation waits for it.
    */
   init(): Promise<void> {

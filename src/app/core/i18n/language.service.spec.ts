@@ -154,6 +154,36 @@ describe('LanguageService', () => {
     expect(translate.instant('Try again')).toBe('Réessayer');
   });
 
+  it('a file that cannot be loaded reads as English, not as the language in use before', async () => {
+    const { service, seen, http, translate } = setUp();
+    http.expectOne('i18n/en_GB.json').flush(EN);
+    const de = service.defineLanguage('de');
+    http.expectOne('i18n/de.json').flush(DE);
+    await de;
+    expect(translate.instant('Try again')).toBe('Erneut versuchen');
+
+    void service.defineLanguage('fr');
+    http.expectOne('i18n/fr.json').flush('not found', { status: 404, statusText: 'Not Found' });
+    await settle();
+
+    expect(service.language).toBe('fr');
+    expect(seen).toEqual(['en_GB', 'de']);
+    expect(translate.instant('Try again')).toBe('Try again');
+  });
+
+  it('fills single-brace placeholders, whether the text comes from the file or is the key itself', async () => {
+    const { service, http, translate } = setUp();
+    http.expectOne('i18n/en_GB.json').flush(EN);
+    const fr = service.defineLanguage('fr');
+    http.expectOne('i18n/fr.json').flush({ 'An email has been sent to {email}': 'Un e-mail a été envoyé à { email }' });
+    await fr;
+
+    const key = 'An email has been sent to {email}';
+    expect(translate.instant(key, { email: 'ana@example.com' })).toBe('Un e-mail a été envoyé à ana@example.com');
+    expect(translate.instant(key)).toBe('Un e-mail a été envoyé à { email }');
+    expect(translate.instant('See you, {user.name}', { user: { name: 'Ana' } })).toBe('See you, Ana');
+  });
+
   it('a later choice wins over an earlier one whose file arrives last', async () => {
     const { service, seen, http, translate } = setUp();
     http.expectOne('i18n/en_GB.json').flush(EN);

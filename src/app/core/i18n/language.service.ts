@@ -63,6 +63,8 @@ export class LanguageService {
           console.error(`translations of ${language} could not be loaded`, error);
           // Forget the failed load, so that choosing the language again fetches its file again.
           this.translate.resetLang(language);
+          // Without its file the chosen language reads as English, not as the language it replaced.
+          if (this.language === language && language !== FALLBACK_LANGUAGE) this.translate.use(FALLBACK_LANGUAGE);
         },
       });
     });

@@ -30,21 +30,31 @@ describe('location permission page', () => {
     const permission$ = new BehaviorSubject(state);
     const service = { permission$, requestPermission: vi.fn(() => Promise.resolve()) };
     const settings = new FakeNativeSettings();
+    const statusBar = new FakeStatusBar();
+    const journal: string[] = [];
     TestBed.configureTestingModule({
       imports: [GeolocationPermissionPageModule, TranslateModule.forRoot()],
       providers: [
         provideRouter([]),
         { provide: GeolocationPermissionService, useValue: service },
         { provide: NativeSettingsPort, useValue: settings },
-        { provide: StatusBarPort, useValue: new FakeStatusBar() },
-        { provide: SplashScreenPort, useValue: new FakeSplashScreen([]) },
+        { provide: StatusBarPort, useValue: statusBar },
+        { provide: SplashScreenPort, useValue: new FakeSplashScreen(journal) },
       ],
     });
     const fixture = TestBed.createComponent(GeolocationPermissionPage);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
-    return { fixture, element, service, settings, permission$ };
+    return { fixture, element, service, settings, permission$, statusBar, journal };
   }
+
+  it('takes the dark status bar before it shows, and hides the splash screen once shown', () => {
+    const { fixture, statusBar, journal } = render(null);
+    fixture.componentInstance.ionViewWillEnter();
+    expect([statusBar.styles, journal]).toEqual([['default'], []]);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(journal).toEqual(['splash hidden']);
+  });
 
   it.each([null, PermissionState.NotRequested, PermissionState.Granted])(
     'offers the request while the state is %s; its button asks for the permission',
@@ -57,7 +67,8 @@ describe('location permission page', () => {
         'Activate geolocation',
       ]);
       expect(element.querySelector('img')!.getAttribute('src')).toBe('assets/img/map.svg');
-      expect(element.querySelector('vtr-rounded-icon i')!.className).toContain('mdi-check');
+      expect(element.querySelector('vtr-rounded-icon i')!.className).toContain('mdi mdi-check');
+      expect(element.querySelector('vtr-rounded-icon .rounded-icon')!.classList).toContain('background-primary');
 
       element.querySelector<HTMLElement>('ion-button')!.click();
       await settle();
@@ -75,6 +86,7 @@ describe('location permission page', () => {
       'Activate geolocation',
     ]);
     expect(element.querySelector('img')!.getAttribute('src')).toBe('assets/img/map-no.svg');
+    expect(element.querySelector('vtr-rounded-icon i')!.className).toContain('mdi mdi-emoticon-neutral-outline');
 
     element.querySelector<HTMLElement>('ion-button')!.click();
     await settle();
@@ -93,19 +105,20 @@ describe('location permission page', () => {
 describe('push permission page', () => {
   function render(account: Account) {
     const service = { requestPushNotificationsPermission: vi.fn(() => Promise.reject()) };
+    const statusBar = new FakeStatusBar();
     TestBed.configureTestingModule({
       imports: [PushNotificationPermissionPageModule, TranslateModule.forRoot()],
       providers: [
         provideRouter([]),
         { provide: PushNotificationPermissionService, useValue: service },
         { provide: AccountService, useValue: { account$: new BehaviorSubject(account) } },
-        { provide: StatusBarPort, useValue: new FakeStatusBar() },
+        { provide: StatusBarPort, useValue: statusBar },
       ],
     });
     const fixture = TestBed.createComponent(PushNotificationPermissionPage);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
-    return { element, service };
+    return { fixture, element, service, statusBar };
   }
 
   it.each([
@@ -124,6 +137,15 @@ describe('push permission page', () => {
     expect(explanation.textContent).toBe('Be the first to know about the new opportunities around you and earn on average 12x more');
     expect(explanation.querySelector('strong')!.textContent).toBe('earn on average 12x more');
     expect(element.querySelector('img')!.getAttribute('src')).toBe('assets/img/email.svg');
+    expect(element.querySelector('vtr-rounded-icon i')!.className).toContain('mdi mdi-human-greeting');
+    expect(element.querySelector('vtr-rounded-icon .rounded-icon')!.classList).toContain('background-primary');
+    expect((element.querySelector('ion-content') as HTMLIonContentElement).forceOverscroll).toBe(false);
+  });
+
+  it('takes the dark status bar before it shows', () => {
+    const { fixture, statusBar } = render({});
+    fixture.componentInstance.ionViewWillEnter();
+    expect(statusBar.styles).toEqual(['default']);
   });
 
   it('Continue asks for the permission', async () => {

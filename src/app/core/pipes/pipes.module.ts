@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 
-import { RoundedIconModule } from '../rounded-icon/rounded-icon.module';
 import { AddClassesPipe } from './add-classes.pipe';
 import { ConvertFileSrcPipe } from './convert-file-src.pipe';
 import { CurrencyRangePipe } from './currency-range.pipe';
@@ -21,10 +20,9 @@ const PIPES = [
   UrlToPathPipe,
 ];
 
-/** The shared display pipes, with the rounded icon that the full-screen pages show beside them. */
+/** The shared display pipes. */
 @NgModule({
   declarations: PIPES,
-  imports: [RoundedIconModule],
-  exports: [...PIPES, RoundedIconModule],
+  exports: PIPES,
 })
 export class PipesModule {}

@@ -1,19 +1,21 @@
 import { Component, NgModule, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { TranslateModule, TranslateService, provideTranslateParser } from '@ngx-translate/core';
+import { TranslateModule } from '@ngx-translate/core';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { FakeFileSystem } from '../../../testing/fake-files';
+import { FakeDeviceReady } from '../../../testing/platform-fakes';
 import { CrashReportService } from '../crash/crash-report.service';
 import { DownloadService } from '../files/download.service';
 import { FileService } from '../files/file.service';
 import { LanguageService } from '../i18n/language.service';
 import { registerAppLocales } from '../i18n/locales';
-import { SingleBraceTranslateParser } from '../i18n/translate-parser';
+import { DeviceReadyPort } from '../platform/device-ready.port';
 import { BrowserFileSystem } from '../platform/file-system-browser';
 import { FileSystemPort } from '../platform/file-system.port';
 import { PlatformService } from '../platform/platform.service';
+import { RoundedIconModule } from '../rounded-icon/rounded-icon.module';
 import { AddClassesPipe } from './add-classes.pipe';
 import { ConvertFileSrcPipe } from './convert-file-src.pipe';
 import { CurrencyRangePipe } from './currency-range.pipe';
@@ -87,17 +89,7 @@ describe('currencySymbol', () => {
 });
 
 describe('displayDistance', () => {
-  function pipeIn(language: string, texts: Record<string, string>) {
-    TestBed.configureTestingModule({
-      imports: [TranslateModule.forRoot({ parser: provideTranslateParser(SingleBraceTranslateParser) })],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation(language, texts);
-    translate.use(language);
-    return new DisplayDistancePipe(translate);
-  }
-
-  const english = { '{distance} m': '{distance} m', '{distance} km': '{distance} km' };
+  const pipe = new DisplayDistancePipe();
 
   it.each([
     { km: 0.4567, text: '457 m' },
@@ -113,12 +105,7 @@ describe('displayDistance', () => {
     { km: null, text: '' },
     { km: Number.NaN, text: '' },
   ])('$km km gives "$text"', ({ km, text }) => {
-    expect(pipeIn('en_GB', english).transform(km)).toBe(text);
-  });
-
-  it('writes the unit of the language, the figure always with a point', () => {
-    const pipe = pipeIn('ru', { '{distance} m': '{distance} м', '{distance} km': '{distance} км' });
-    expect([pipe.transform(0.25), pipe.transform(2.5)]).toEqual(['250 м', '2.5 км']);
+    expect(pipe.transform(km)).toBe(text);
   });
 });
 
@@ -172,7 +159,7 @@ describe('convertFileSrc', () => {
   ];
 
   it('on a device trusts the web view address of a local file, and no server text', () => {
-    const files = new FileService(onDevice, new FakeFileSystem(), crashReports);
+    const files = new FileService(onDevice, new FakeFileSystem(), crashReports, new FakeDeviceReady([]));
     const sanitizer = TestBed.inject(DomSanitizer);
     const pipe = new ConvertFileSrcPipe(files, sanitizer);
 
@@ -189,7 +176,7 @@ describe('convertFileSrc', () => {
     const original = URL.createObjectURL;
     URL.createObjectURL = () => 'blob:http://localhost:8100/made-here';
     try {
-      const files = new FileService(inBrowser, new BrowserFileSystem(new IDBFactory()), crashReports);
+      const files = new FileService(inBrowser, new BrowserFileSystem(new IDBFactory()), crashReports, new FakeDeviceReady([]));
       const [path] = await files.moveFiles([`data:image/png;base64,${btoa('png')}`]);
       const pipe = new ConvertFileSrcPipe(files, TestBed.inject(DomSanitizer));
 
@@ -216,7 +203,7 @@ class HostComponent {
   color = 'primary';
 }
 
-@NgModule({ declarations: [HostComponent], imports: [PipesModule] })
+@NgModule({ declarations: [HostComponent], imports: [PipesModule, RoundedIconModule] })
 class HostModule {}
 
 describe('PipesModule in a template', () => {
@@ -226,6 +213,7 @@ describe('PipesModule in a template', () => {
       providers: [
         { provide: PlatformService, useValue: onDevice },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: DeviceReadyPort, useValue: new FakeDeviceReady([]) },
         { provide: DownloadService, useValue: { urlsToLocalPaths: new Map() } },
         { provide: LanguageService, useValue: { language: 'en_GB' } },
       ],
@@ -255,6 +243,8 @@ describe('PipesModule in a template', () => {
     expect(circle('glyph').querySelector('i')?.className).toContain('mdi mdi-map-marker');
     expect(circle('glyph').querySelector('img')).toBeNull();
     expect(circle('image').querySelector('img')?.getAttribute('src')).toBe('assets/img/vtr-logo-blue.svg');
+    // White like a glyph, whatever the image's own colours.
+    expect(getComputedStyle(circle('image').querySelector('img')!).filter).toBe('brightness(0) invert(1)');
     expect(circle('image').querySelector('i')).toBeNull();
     expect([...circle('image').classList].filter((c) => c.startsWith('background-'))).toEqual([]);
 

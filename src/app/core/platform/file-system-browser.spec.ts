@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
+import { FakeDeviceReady } from '../../../testing/platform-fakes';
 import { CrashReportService } from '../crash/crash-report.service';
 import { FileService } from '../files/file.service';
 import { BROWSER_PRIVATE_DIRECTORY, BrowserFileSystem } from './file-system-browser';
@@ -47,6 +48,7 @@ describe('files in a browser', () => {
       { isDevice: false, isAndroid: false, isIos: false } as PlatformService,
       new BrowserFileSystem(idb),
       crashReports as unknown as CrashReportService,
+      new FakeDeviceReady([]),
     );
     await service.init();
     return service;

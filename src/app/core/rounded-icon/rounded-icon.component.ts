@@ -35,6 +35,8 @@ import { Component, Input } from '@angular/core';
     }
     .icon-image {
       height: 32px;
+      /* White like a glyph, whatever colours the image file has. */
+      filter: brightness(0) invert(1);
     }
     .background-primary { background-color: var(--ion-color-primary); }
     .background-secondary { background-color: var(--ion-color-secondary); }

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { PipesModule } from '../../pipes/pipes.module';
+import { RoundedIconModule } from '../../rounded-icon/rounded-icon.module';
 import { GeolocationPermissionPage } from './geolocation-permission.page';
 
 @NgModule({
@@ -13,7 +13,7 @@ import { GeolocationPermissionPage } from './geolocation-permission.page';
     CommonModule,
     IonicModule,
     TranslateModule,
-    PipesModule,
+    RoundedIconModule,
     RouterModule.forChild([{ path: '', component: GeolocationPermissionPage }]),
   ],
 })

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { PipesModule } from '../../pipes/pipes.module';
+import { RoundedIconModule } from '../../rounded-icon/rounded-icon.module';
 import { PushNotificationPermissionPage } from './push-notification-permission.page';
 
 @NgModule({
@@ -13,7 +13,7 @@ import { PushNotificationPermissionPage } from './push-notification-permission.p
     CommonModule,
     IonicModule,
     TranslateModule,
-    PipesModule,
+    RoundedIconModule,
     RouterModule.forChild([{ path: '', component: PushNotificationPermissionPage }]),
   ],
 })
