@@ -1,7 +1,6 @@
 // `npm test`: every runner in turn, then one closing line "N passed, N failed" over all of them.
 // A step that breaks before its runner reports (a failed build, a crash) counts as one failure.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const strip = (text) => text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
@@ -35,15 +34,14 @@ const parsers = {
 const steps = [
   { name: 'unit tests', cmd: bin('ng'), args: ['test', '--watch=false'], parse: parsers.vitest },
   { name: 'emulator tests', cmd: bin('tsx'), args: ['--test', 'emulator/test/*.test.ts'], parse: parsers.node, shell: true },
-  ...(existsSync('scripts/check-translations.mjs')
-    ? [{ name: 'translation check', cmd: process.execPath, args: ['scripts/check-translations.mjs'], parse: parsers.node }]
-    : []),
+  { name: 'translation check', cmd: process.execPath, args: ['scripts/check-translations.mjs'], parse: parsers.node },
   {
     name: 'production build',
     cmd: process.execPath,
     args: ['scripts/build.mjs', 'production'],
     env: { VTR_API_URL: process.env.VTR_API_URL || 'https://api.vistrel.invalid/' },
   },
+  { name: 'production build check', cmd: process.execPath, args: ['scripts/check-production-build.mjs'], parse: parsers.node },
   { name: 'end-to-end build', cmd: process.execPath, args: ['scripts/build.mjs', 'e2e'] },
   { name: 'end-to-end tests', cmd: bin('playwright'), args: ['test'], parse: parsers.playwright },
 ];

@@ -1,4 +1,5 @@
 import { NgModule, Provider, Type, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics.port';
 import { CameraPreviewPort, UnavailableCameraPreview } from './camera-preview.port';
@@ -18,7 +19,7 @@ import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geoloc
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettingsPort } from './native-settings.port';
 import { BrowserPermissionDiagnostics, DevicePermissionDiagnostics, PermissionDiagnosticsPort } from './permission-diagnostics.port';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar.port';
-import { PlatformService } from './platform.service';
+import { deviceSimulation } from './device-simulation';
 import { BrowserSqlite } from './sqlite-browser';
 import { DeviceSqlite, SqlitePort } from './sqlite.port';
 import { BrowserSecureStorage, DeviceSecureStorage, SecureStoragePort } from './secure-storage.port';
@@ -26,13 +27,12 @@ import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenPort } from './spl
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowserPort } from './system-browser.port';
 import { LocalWebStorage, WebStoragePort } from './web-storage.port';
 
+// A simulated phone (end-to-end tests) runs in a browser: its plugins are the browser implementations or fakes.
+const nativeBridge = Capacitor.isNativePlatform();
+
 /** One port, with the implementation for the run-time situation: inside the phone app or in a browser. */
 function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, browser: Type<T>): Provider[] {
-  return [
-    device,
-    browser,
-    { provide: token, useFactory: () => inject<T>(inject(PlatformService).isDevice ? device : browser) },
-  ];
+  return [device, browser, { provide: token, useFactory: () => inject<T>(nativeBridge ? device : browser) }];
 }
 
 /** Every phone facility the services use, each behind its port. */
@@ -62,6 +62,8 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     { provide: WebStoragePort, useClass: LocalWebStorage },
     // The plugin's global object exists only inside the phone app; the port answers "absent" elsewhere.
     { provide: HotUpdatePort, useClass: GlobalObjectHotUpdate },
+    // Last, so that they replace the ports above.
+    ...(deviceSimulation?.providers ?? []),
   ],
 })
 export class PluginProvidersModule {}
