@@ -7,8 +7,8 @@ const REGISTER = 'mobileV2/device/createOrUpdate';
 const BUNDLE = 'https://localhost:3100/bundles/8.22.0.zip';
 
 interface Controls {
-  hotUpdate: { updates: string[]; redirects: number };
-  splash: { shown: number; hidden: number };
+  hotUpdate: { updates: string[]; redirected: number };
+  journal: string[];
 }
 
 /** Starts the app as on a phone: the end-to-end build swaps in scriptable plugins when asked before loading. */
@@ -22,7 +22,13 @@ async function startOnPhone(page: Page, request: Record<string, unknown> = {}): 
   return lines;
 }
 
-const controls = (page: Page) => page.evaluate(() => (window as unknown as { __vtrDevice: Controls }).__vtrDevice);
+const controls = (page: Page) =>
+  page.evaluate(() => {
+    const { hotUpdate, journal } = (window as unknown as { __vtrDevice: Controls }).__vtrDevice;
+    return { hotUpdate: { updates: hotUpdate.updates, redirected: hotUpdate.redirected }, journal };
+  });
+const splash = async (page: Page, step: 'shown' | 'hidden') =>
+  (await controls(page)).journal.filter((line) => line === `splash ${step}`).length;
 const plugin = (page: Page, call: string, arg?: unknown) =>
   page.evaluate(
     ([name, value]) => {
@@ -58,7 +64,7 @@ test.describe('on a phone', () => {
       compass: false,
       maxCameraResolution: 0,
     });
-    expect((await controls(page)).splash.hidden).toBe(1);
+    expect(await splash(page, 'hidden')).toBe(1);
   });
 
   test('installs a newer bundle in the background and restarts on it when the Trovan agrees', async ({ page, emulator }) => {
@@ -74,8 +80,8 @@ test.describe('on a phone', () => {
     expect(dialogs).toEqual([]);
     await plugin(page, 'progress', 'done');
     await expect.poll(() => dialogs).toEqual(['Do you want to restart your application and apply the update now?']);
-    await expect.poll(async () => (await controls(page)).hotUpdate.redirects).toBe(1);
-    expect((await controls(page)).splash.shown).toBe(1);
+    await expect.poll(async () => (await controls(page)).hotUpdate.redirected).toBe(1);
+    expect(await splash(page, 'shown')).toBe(1);
   });
 
   test('a forced update fills the screen as it installs, and offers to try again when it fails', async ({ page, emulator }) => {
@@ -98,15 +104,15 @@ test.describe('on a phone', () => {
     await plugin(page, 'progress', { type: 'extract', value: 40 });
     await expect(band).toHaveAttribute('style', /min-height: 70%/);
 
-    await plugin(page, 'fail');
+    await plugin(page, 'failure', 'simulated failure');
     await expect(screen.getByText('The update could not be installed.')).toBeVisible();
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(async () => (await controls(page)).hotUpdate.updates).toEqual([BUNDLE, BUNDLE]);
     await expect(screen.getByText('The update could not be installed.')).toHaveCount(0);
 
     await plugin(page, 'progress', 'done');
-    await expect.poll(async () => (await controls(page)).hotUpdate.redirects).toBe(1);
-    expect((await controls(page)).splash.shown).toBe(1);
+    await expect.poll(async () => (await controls(page)).hotUpdate.redirected).toBe(1);
+    expect(await splash(page, 'shown')).toBe(1);
     // The screen cannot be closed by the Trovan.
     await page.keyboard.press('Escape');
     await expect(screen).toBeVisible();

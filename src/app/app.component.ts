@@ -46,8 +46,8 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly deviceService: DeviceService,
     private readonly geolocationService: GeolocationService,
   ) {
-    const ready = this.platformService.isDevice ? this.deviceReady.ready() : Promise.resolve();
-    void ready.then(() => this.startDuties());
+    // In a browser the port is ready at once.
+    void this.deviceReady.ready().then(() => this.startDuties());
   }
 
   ngOnInit(): void {

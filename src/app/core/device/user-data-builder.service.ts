@@ -42,7 +42,8 @@ export class UserDataBuilder {
     this.geolocationService.onPositionChange.subscribe((position) => {
       if (position?.coords) this.setUserCoords(position.coords);
     });
-    void this.whenReady().then(() => this.fillFromDevice());
+    // In a browser the port is ready at once.
+    void this.deviceReady.ready().then(() => this.fillFromDevice());
   }
 
   setUserCoords(coords: { latitude: number; longitude: number }): void {
@@ -61,10 +62,6 @@ export class UserDataBuilder {
 
   getUniqueDeviceId(): Promise<string> {
     return this.identity.getIdentifier();
-  }
-
-  private whenReady(): Promise<void> {
-    return this.platform.isDevice ? this.deviceReady.ready() : Promise.resolve();
   }
 
   private emit(): void {

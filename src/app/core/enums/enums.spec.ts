@@ -7,8 +7,8 @@ import {
   ManualAssortmentKpi,
   SelfValidateOverlayPosition,
   ShelfScannerState,
-  enumToOptions,
-} from '.';
+} from './enums';
+import { enumToOptions } from './enum-to-options';
 
 describe('shared enumerations', () => {
   // These texts travel to the service and into the store: a renamed value breaks the exchange.

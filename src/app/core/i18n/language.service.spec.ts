@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
-import { FakeDataStorage } from '../../../testing/fake-data-storage';
 import { FakeDeviceLanguage } from '../../../testing/fake-device-language';
+import { testDataStorage } from '../../../testing/sqlite';
 import { DeviceLanguagePort } from '../platform/device-language.port';
 import { DataStorage } from '../storage/data-storage.service';
 import { LanguageService } from './language.service';
@@ -15,8 +15,8 @@ const EN = { 'Try again': 'Try again' };
 const FR = { 'Try again': 'Réessayer' };
 const DE = { 'Try again': 'Erneut versuchen' };
 
-function setUp({ stored, deviceTag = 'en-GB' }: { stored?: string; deviceTag?: string } = {}) {
-  const storage = new FakeDataStorage(stored ? { lang: stored } : {});
+async function setUp({ stored, deviceTag = 'en-GB' }: { stored?: string; deviceTag?: string } = {}) {
+  const storage = await testDataStorage(stored ? { lang: stored } : {});
   TestBed.configureTestingModule({
     imports: [TranslationModule],
     providers: [
@@ -58,8 +58,8 @@ describe('LanguageService', () => {
     }
   });
 
-  it('is English, with the fifteen languages in their order, before init', () => {
-    const { service, seen, http } = setUp();
+  it('is English, with the fifteen languages in their order, before init', async () => {
+    const { service, seen, http } = await setUp();
     expect(service.language).toBe('en_GB');
     expect(seen).toEqual(['en_GB']);
     expect(Object.keys(service.supportedLanguages)).toEqual(
@@ -81,8 +81,8 @@ describe('LanguageService', () => {
       ['en-GB', 'en_GB'],
       ['en-US', 'en_GB'],
       ['zh-Hant-TW', 'en_GB'],
-    ])('%s gives %s, settled at once and stored', (deviceTag, expected) => {
-      const { service, storage, http } = setUp({ deviceTag });
+    ])('%s gives %s, settled at once and stored', async (deviceTag, expected) => {
+      const { service, storage, http } = await setUp({ deviceTag });
       void service.init();
 
       expect(service.language).toBe(expected);
@@ -94,16 +94,16 @@ describe('LanguageService', () => {
     });
   });
 
-  it('init prefers the stored choice to the device language', () => {
-    const { service, http } = setUp({ stored: 'de', deviceTag: 'fr-FR' });
+  it('init prefers the stored choice to the device language', async () => {
+    const { service, http } = await setUp({ stored: 'de', deviceTag: 'fr-FR' });
     void service.init();
     expect(service.language).toBe('de');
     http.expectOne('i18n/en_GB.json');
     http.expectOne('i18n/de.json');
   });
 
-  it('a stored language the app does not offer gives English, which is stored in its place', () => {
-    const { service, storage, http } = setUp({ stored: 'sk', deviceTag: 'fr-FR' });
+  it('a stored language the app does not offer gives English, which is stored in its place', async () => {
+    const { service, storage, http } = await setUp({ stored: 'sk', deviceTag: 'fr-FR' });
     void service.init();
     expect(service.language).toBe('en_GB');
     expect(storage.getString('lang')).toBe('en_GB');
@@ -111,7 +111,7 @@ describe('LanguageService', () => {
   });
 
   it('defineLanguage switches at once and announces the language when its file has loaded', async () => {
-    const { service, storage, seen, http, translate } = setUp();
+    const { service, storage, seen, http, translate } = await setUp();
     http.expectOne('i18n/en_GB.json').flush(EN);
     let done = false;
     const result = service.defineLanguage('fr').then(() => (done = true));
@@ -135,7 +135,7 @@ describe('LanguageService', () => {
   });
 
   it('a file that cannot be loaded leaves English, announces nothing, and is fetched again on the next choice', async () => {
-    const { service, seen, http, translate } = setUp({ deviceTag: 'fr-FR' });
+    const { service, seen, http, translate } = await setUp({ deviceTag: 'fr-FR' });
     let done = false;
     void service.init().then(() => (done = true));
     http.expectOne('i18n/en_GB.json').flush(EN);
@@ -155,7 +155,7 @@ describe('LanguageService', () => {
   });
 
   it('a file that cannot be loaded reads as English, not as the language in use before', async () => {
-    const { service, seen, http, translate } = setUp();
+    const { service, seen, http, translate } = await setUp();
     http.expectOne('i18n/en_GB.json').flush(EN);
     const de = service.defineLanguage('de');
     http.expectOne('i18n/de.json').flush(DE);
@@ -172,7 +172,7 @@ describe('LanguageService', () => {
   });
 
   it('fills single-brace placeholders, whether the text comes from the file or is the key itself', async () => {
-    const { service, http, translate } = setUp();
+    const { service, http, translate } = await setUp();
     http.expectOne('i18n/en_GB.json').flush(EN);
     const fr = service.defineLanguage('fr');
     http.expectOne('i18n/fr.json').flush({ 'An email has been sent to {email}': 'Un e-mail a été envoyé à { email }' });
@@ -185,7 +185,7 @@ describe('LanguageService', () => {
   });
 
   it('a later choice wins over an earlier one whose file arrives last', async () => {
-    const { service, seen, http, translate } = setUp();
+    const { service, seen, http, translate } = await setUp();
     http.expectOne('i18n/en_GB.json').flush(EN);
     const first = service.defineLanguage('fr');
     const second = service.defineLanguage('de');
@@ -199,7 +199,7 @@ describe('LanguageService', () => {
   });
 
   it('choosing a language already loaded announces it again without fetching', async () => {
-    const { service, seen, http } = setUp();
+    const { service, seen, http } = await setUp();
     http.expectOne('i18n/en_GB.json').flush(EN);
     const fr = service.defineLanguage('fr');
     http.expectOne('i18n/fr.json').flush(FR);

@@ -53,7 +53,6 @@ describe('RootService', () => {
     push.next('authorized');
     await flush();
     expect(root).toBe('tabs');
-    void location;
   });
 
   it('navigates to the root as a new root, but leaves a shown tab bar as it is', async () => {

@@ -1,2 +1,0 @@
-export { AddClassesPipe } from './add-classes.pipe';
-export { PipesModule } from './pipes.module';
