@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const EMULATOR = 'http://localhost:3100/__emulator/';
@@ -57,5 +58,25 @@ export const test = base.extend<{ emulator: Emulator; pageErrors: Error[] }>({
     { auto: true },
   ],
 });
+
+/**
+ * A settled page has no serious or critical WCAG 2 A/AA violation. Every exception (a rule id, or a selector left
+ * out) is named at the call with its reason.
+ */
+export async function expectAccessible(
+  page: Page,
+  exceptions: { rules?: string[]; exclude?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(exceptions.rules ?? []);
+  for (const selector of exceptions.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const blocking = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(blocking, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** The theme's primary (#1a96b0) under its white contrast text is 3.5:1: the brand's colours, kept as they are. */
+export const PRIMARY_BUTTONS = 'ion-button[color="primary"]';
 
 export { expect };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
 
 /**
  * In a browser every permission counts as granted, so the root choice never shows these pages by itself: start the
@@ -29,6 +29,7 @@ test('the location permission page asks for the location, and its request hands 
   await expect(screen.getByText('Activate geolocation and check the missions that are currently available near you')).toBeVisible();
   await expect(screen.locator('vtr-rounded-icon')).toBeVisible();
   await expectPicture(screen.locator('img.illustration'), 'assets/img/map.svg');
+  await expectAccessible(page, { exclude: [PRIMARY_BUTTONS] });
 
   // The browser grants it; the page never navigates, the root choice moves on.
   await screen.getByRole('button', { name: 'Activate geolocation' }).click();
@@ -46,6 +47,7 @@ test('the push permission page welcomes the Trovan and asks for notifications', 
   await expect(screen.locator('p strong')).toHaveText('earn on average 12x more');
   await expect(screen.locator('vtr-rounded-icon')).toBeVisible();
   await expectPicture(screen.locator('img.illustration'), 'assets/img/email.svg');
+  await expectAccessible(page, { exclude: [PRIMARY_BUTTONS] });
 
   await screen.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/(welcome|tabs)/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Emulator } from './fixtures';
+import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
 
 const UPDATE = 'mobileV2/updateAvailable';
 const REGISTER = 'mobileV2/device/createOrUpdate';
@@ -106,6 +106,7 @@ test.describe('on a phone', () => {
 
     await plugin(page, 'failure', 'simulated failure');
     await expect(screen.getByText('The update could not be installed.')).toBeVisible();
+    await expectAccessible(page, { exclude: [PRIMARY_BUTTONS] });
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(async () => (await controls(page)).hotUpdate.updates).toEqual([BUNDLE, BUNDLE]);
     await expect(screen.getByText('The update could not be installed.')).toHaveCount(0);
