@@ -18,6 +18,9 @@ import { UserDataModule } from './core/device/user-data.module';
 import { HotUpdateModule } from './core/hot-update/hot-update.module';
 import { UPDATE_HOSTS } from './core/hot-update/update-address';
 import { appInitializerFactory } from './core/startup/app-initializer';
+import { MapsConfigModule } from './visits/maps-config.module';
+import { VisitConfigModule } from './visits/visit-config.module';
+import { WordingForMission } from './visits/visit.enums';
 import { environment } from '../environments/environment';
 
 @NgModule({
@@ -33,6 +36,8 @@ import { environment } from '../environments/environment';
     PluginProvidersModule,
     HotUpdateModule,
     AppConfigModule.forRoot({ appName: AppName.VISTREL, appVersion: APP_VERSION }),
+    VisitConfigModule.forRoot({ missionsPageBaseUrl: '/tabs/missions', wordingForMission: WordingForMission.MISSION }),
+    MapsConfigModule.forRoot({ googleMapsKey: environment.googleMapsKey }),
   ],
   providers: [
     provideAppInitializer(appInitializerFactory()),

@@ -5,6 +5,7 @@ import {
   ExifOrientation,
   FirstColumnDirection,
   ManualAssortmentKpi,
+  QuestionType,
   SelfValidateOverlayPosition,
   ShelfScannerState,
 } from './enums';
@@ -20,6 +21,14 @@ describe('shared enumerations', () => {
       ['STORE_CHECK', 'STORE_CHECK_WITH_INTERACTION', 'OUTDOOR', 'SURVEY', 'FIND_LOCATION', 'ONBOARDING', 'PERFECT_SHELF', 'OTHER', 'TRAINING'],
     ],
     ['ManualAssortmentKpi', ManualAssortmentKpi, ['PRICE', 'NB_FACINGS', 'SHELF_HEIGHT', 'SCENE_SHELF_HEIGHT', 'PROMO', 'PROMO_PRICE', 'PHOTOS']],
+    [
+      'QuestionType',
+      QuestionType,
+      [
+        'NO_ANSWER', 'YES_NO', 'TEXT_BOX', 'DROP_DOWN', 'CHECK_BOXES', 'PRESENCE', 'NUMERIC', 'PRICE',
+        'AUDIO', 'PHOTO', 'SHELVES', 'BARCODE', 'BARCODES', 'HOURS', 'GPS_COORDINATES', 'MANUAL_ASSORTMENT',
+      ],
+    ],
     ['ShelfScannerState', ShelfScannerState, ['GALLERY', 'TAKING_PICTURE', 'SELF_VALIDATE', 'CHOOSING_DIRECTION']],
     ['FirstColumnDirection', FirstColumnDirection, ['RIGHT', 'DOWN']],
     ['ArrowsDirection', ArrowsDirection, ['TOP_RIGHT', 'RIGHT', 'DOWN']],

@@ -2,6 +2,10 @@
 // never be renamed.
 
 export { AppName, AppName as AppNameEnum } from '../config/app-config';
+export { QuestionType } from './question-type';
+// The visit-data enumerations and answer factories, so that screens import them all from one place.
+export { AnswersBlockSubmissionStatus, PresenceValueEnum, VisitSubmissionStatus } from '../../visits/visit.enums';
+export { createAnswer, createAnswersBlock } from '../../visits/answer-factories';
 
 export enum CampaignType {
   STORE_CHECK = 'STORE_CHECK',
