@@ -286,8 +286,8 @@ export type VisitType = (typeof VISIT_TYPES)[number];
 /** The kinds shown in the Missions lists. */
 export const VISIBLE_IN_LIST_VISIT_TYPES: readonly VisitType[] = ['atHome', 'discovery', 'geolocated'];
 
-/** A kind that a reply lacks is taken as empty. */
-export type BookedVisitsByType = { [kind in VisitType]: Visit[] } & { [field: string]: unknown };
+/** The booked visits by kind. A reply may lack a kind: readers take it as empty. */
+export type BookedVisitsByType = { [kind in VisitType]?: Visit[] } & { [field: string]: unknown };
 
 /** The reply of every call that changes the booked visits. */
 export interface VisitsByStatus {
@@ -309,7 +309,8 @@ export interface CampaignFilter {
   [field: string]: unknown;
 }
 
-export type AvailableVisitsByType = { [kind in VisitType]: Visit[] } & {
+/** The available visits by kind (none has an id); a lacking kind is taken as empty. */
+export type AvailableVisitsByType = { [kind in VisitType]?: Visit[] } & {
   /** A bonus the next store visit booked will carry. */
   availableBonus?: number;
   campaignFilters?: CampaignFilter[];
