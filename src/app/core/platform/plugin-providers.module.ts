@@ -17,6 +17,7 @@ import { AppLifecyclePort, BrowserAppLifecycle, DeviceAppLifecycle } from './app
 import { BrowserGeocoder, DeviceGeocoder, GeocoderPort } from './geocoder.port';
 import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geolocation.port';
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettingsPort } from './native-settings.port';
+import { BrowserNetwork, DeviceNetwork, NetworkPort } from './network.port';
 import { BrowserPermissionDiagnostics, DevicePermissionDiagnostics, PermissionDiagnosticsPort } from './permission-diagnostics.port';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar.port';
 import { deviceSimulation } from './device-simulation';
@@ -57,6 +58,7 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(GeocoderPort, DeviceGeocoder, BrowserGeocoder),
     ...port(PermissionDiagnosticsPort, DevicePermissionDiagnostics, BrowserPermissionDiagnostics),
     ...port(NativeSettingsPort, DeviceNativeSettings, BrowserNativeSettings),
+    ...port(NetworkPort, DeviceNetwork, BrowserNetwork),
     ...port(StatusBarPort, DeviceStatusBar, BrowserStatusBar),
     // localStorage is the web view's own storage on a device as in a browser.
     { provide: WebStoragePort, useClass: LocalWebStorage },
