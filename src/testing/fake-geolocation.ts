@@ -1,3 +1,5 @@
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+
 import { Address, GeocoderPort } from '../app/core/platform/geocoder.port';
 import { GeolocationPort, Position, WatchCallback, WatchOptions } from '../app/core/platform/geolocation.port';
 
@@ -56,5 +58,35 @@ export class FakeGeocoder extends GeocoderPort {
   reverseGeocode(latitude: number, longitude: number): Promise<Address[]> {
     this.asked.push([latitude, longitude]);
     return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
+  }
+}
+
+type PluginLocation = Parameters<Parameters<BackgroundGeolocationPlugin['addWatcher']>[1]>[0];
+
+/** The device build's position plugin: the test emits its locations (with their `simulated` flag) to every watcher. */
+export class FakePositionPlugin implements BackgroundGeolocationPlugin {
+  readonly watchers = new Map<string, Parameters<BackgroundGeolocationPlugin['addWatcher']>[1]>();
+  readonly options: Parameters<BackgroundGeolocationPlugin['addWatcher']>[0][] = [];
+  private nextId = 1;
+
+  addWatcher(...[options, callback]: Parameters<BackgroundGeolocationPlugin['addWatcher']>): Promise<string> {
+    const id = `callback-${this.nextId++}`;
+    this.options.push(options);
+    this.watchers.set(id, callback);
+    return Promise.resolve(id);
+  }
+
+  removeWatcher({ id }: { id: string }): Promise<void> {
+    this.watchers.delete(id);
+    return Promise.resolve();
+  }
+
+  openSettings(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  emit(location: Partial<NonNullable<PluginLocation>> & { accuracy: number; time: number }): void {
+    const full = { latitude: 48.8566, longitude: 2.3522, altitude: null, altitudeAccuracy: null, simulated: false, bearing: null, speed: null, ...location };
+    [...this.watchers.values()].forEach((callback) => callback(full));
   }
 }

@@ -1,9 +1,9 @@
-import { NgZone } from '@angular/core';
+import { Injector, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
-import { FakeGeocoder, FakeGeolocation, fix } from '../../../testing/fake-geolocation';
+import { FakeGeocoder, FakeGeolocation, FakePositionPlugin, fix } from '../../../testing/fake-geolocation';
 import { FakeNativeSettings } from '../../../testing/fake-native-settings';
 import { FakePermissionDiagnostics } from '../../../testing/fake-permission-diagnostics';
 import { FakeDeviceReady } from '../../../testing/platform-fakes';
@@ -13,7 +13,7 @@ import { PermissionState } from '../permissions/permission-state';
 import { AppLifecyclePort } from '../platform/app-lifecycle.port';
 import { DeviceReadyPort } from '../platform/device-ready.port';
 import { BrowserGeocoder, GeocoderPort } from '../platform/geocoder.port';
-import { GeolocationPort, Position } from '../platform/geolocation.port';
+import { DeviceGeolocation, GeolocationPort, POSITION_PLUGIN, Position } from '../platform/geolocation.port';
 import { NativeSettingsPort } from '../platform/native-settings.port';
 import { PermissionDiagnosticsPort } from '../platform/permission-diagnostics.port';
 import { PlatformService } from '../platform/platform.service';
@@ -24,7 +24,8 @@ type Where = 'browser' | 'android' | 'ios';
 const NOW = Date.UTC(2027, 2, 1, 9, 0, 0);
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-function setUp(where: Where = 'android') {
+/** The ports' fakes; a test may run the service over a real port instead. */
+function setUp(where: Where = 'android', ports: { geolocation?: GeolocationPort; geocoder?: GeocoderPort } = {}) {
   const geolocation = new FakeGeolocation();
   const geocoder = new FakeGeocoder();
   const lifecycle = new FakeAppLifecycle();
@@ -35,8 +36,8 @@ function setUp(where: Where = 'android') {
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformService, useValue: { isDevice: where !== 'browser', isIos: where === 'ios', isAndroid: where === 'android' } },
-      { provide: GeolocationPort, useValue: geolocation },
-      { provide: GeocoderPort, useValue: geocoder },
+      { provide: GeolocationPort, useValue: ports.geolocation ?? geolocation },
+      { provide: GeocoderPort, useValue: ports.geocoder ?? geocoder },
       { provide: AppLifecyclePort, useValue: lifecycle },
       { provide: PermissionDiagnosticsPort, useValue: diagnostics },
       { provide: NativeSettingsPort, useValue: settings },
@@ -52,8 +53,8 @@ function setUp(where: Where = 'android') {
 }
 
 /** A service whose watch runs (permission granted, platform ready). */
-async function watching(where: Where = 'android') {
-  const context = setUp(where);
+async function watching(where: Where = 'android', ports: Parameters<typeof setUp>[1] = {}) {
+  const context = setUp(where, ports);
   context.permission$.next(PermissionState.Granted);
   context.deviceReady.fire();
   context.service.startWatch();
@@ -125,6 +126,35 @@ describe('GeolocationService', () => {
     geolocation.emit(real);
     expect(service.coordsMocked).toBe(false);
     expect(service.position).toBe(real);
+  });
+
+  it('on a device, drops the fixes that the position plugin marks simulated', async () => {
+    const plugin = new FakePositionPlugin();
+    const device = Injector.create({ providers: [DeviceGeolocation, { provide: POSITION_PLUGIN, useValue: plugin }] }).get(
+      DeviceGeolocation,
+    );
+    const { service, published } = await watching('android', { geolocation: device });
+    // Foreground only, and the permission page is the one that asks.
+    expect(plugin.options).toEqual([{ requestPermissions: false, stale: false }]);
+
+    plugin.emit({ accuracy: 12, time: NOW - 1000, bearing: 90 });
+    const good = service.position;
+    expect(good).toEqual({
+      coords: { latitude: 48.8566, longitude: 2.3522, accuracy: 12, altitude: null, altitudeAccuracy: null, heading: 90, speed: null },
+      timestamp: NOW - 1000,
+    });
+    plugin.emit({ accuracy: 3, time: NOW, latitude: 40.4, simulated: true });
+    expect(service.coordsMocked).toBe(true);
+    expect(service.position).toBe(good);
+    expect(published).toEqual([null, good]);
+
+    plugin.emit({ accuracy: 5, time: NOW });
+    expect(service.coordsMocked).toBe(false);
+    expect(service.position?.coords.accuracy).toBe(5);
+
+    service.clearWatchPosition();
+    await settle();
+    expect(plugin.watchers.size).toBe(0);
   });
 
   it('runs the fix callback inside Angular, so bound screens update', async () => {
@@ -296,8 +326,9 @@ describe('GeolocationService', () => {
       await expect(service.reverseGeocode({ latitude: 0, longitude: 0 })).rejects.toThrow('geocoder down');
     });
 
-    it('fails with "browser" in a browser', async () => {
-      await expect(new BrowserGeocoder().reverseGeocode()).rejects.toThrow('browser');
+    it('fails with the text "browser" in a browser', async () => {
+      const { service } = setUp('browser', { geocoder: new BrowserGeocoder() });
+      await expect(service.reverseGeocode({ latitude: 48.86, longitude: 2.35 })).rejects.toBe('browser');
     });
   });
 });

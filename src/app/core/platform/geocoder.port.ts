@@ -27,9 +27,10 @@ export class DeviceGeocoder extends GeocoderPort {
   }
 }
 
+/** A browser has no geocoder: the address fails with the text "browser", which callers log. */
 @Injectable()
 export class BrowserGeocoder extends GeocoderPort {
   reverseGeocode(): Promise<Address[]> {
-    return Promise.reject(new Error('browser'));
+    return Promise.reject('browser');
   }
 }

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community/background-geolocation';
+import { registerPlugin } from '@capacitor/core';
 
 export interface Coordinates {
   latitude: number;
@@ -35,18 +36,47 @@ export abstract class GeolocationPort {
   abstract clearWatch(id: string): Promise<void>;
 }
 
+/**
+ * The position plugin of the device build. Unlike the official one it tells a fix from a mock location provider
+ * (Android) or simulated by software (iOS 15 and later) apart.
+ */
+export const POSITION_PLUGIN = new InjectionToken<BackgroundGeolocationPlugin>('POSITION_PLUGIN', {
+  factory: () => registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+});
+
+/** A fix of the position plugin as the app reads it: a simulated fix is marked mocked. */
+export function positionOf(location: Location): Position {
+  const coords: Coordinates = {
+    latitude: location.latitude,
+    longitude: location.longitude,
+    accuracy: location.accuracy,
+    altitude: location.altitude,
+    altitudeAccuracy: location.altitudeAccuracy,
+    heading: location.bearing,
+    speed: location.speed,
+  };
+  if (location.simulated) coords.mocked = true;
+  return { coords, timestamp: location.time ?? Date.now() };
+}
+
 /** Over the fused location service on Android and Core Location on iOS. */
 @Injectable()
 export class DeviceGeolocation extends GeolocationPort {
-  watchPosition(options: WatchOptions, callback: WatchCallback): Promise<string> {
-    // No time-out and no maximum age: only the accuracy is asked for.
-    return Geolocation.watchPosition({ enableHighAccuracy: options.enableHighAccuracy }, (position, error) =>
-      callback(position as Position | null, error),
-    );
+  private readonly plugin = inject(POSITION_PLUGIN);
+
+  /**
+   * A foreground watch only (no background message), which never asks for the permission itself: the permission
+   * page does. The plugin always asks the system for its best accuracy, so the accuracy option has no effect here.
+   */
+  watchPosition(_options: WatchOptions, callback: WatchCallback): Promise<string> {
+    return this.plugin.addWatcher({ requestPermissions: false, stale: false }, (location, error) => {
+      if (error || !location) callback(null, error ?? new Error('no position'));
+      else callback(positionOf(location));
+    });
   }
 
   clearWatch(id: string): Promise<void> {
-    return Geolocation.clearWatch({ id });
+    return this.plugin.removeWatcher({ id });
   }
 }
 
