@@ -1,5 +1,6 @@
 import { after, before, beforeEach } from 'node:test';
 import type { Route } from '../src/router.ts';
+import { issuePolicy, type IssuedPolicy } from '../src/s3-policy.ts';
 import { startEmulator, type LoggedRequest, type RunningEmulator } from '../src/server.ts';
 
 /** One emulator on a free port for the file's tests, reset before each test. */
@@ -37,14 +38,24 @@ export function useEmulator(routes: Route[] = []) {
   };
 }
 
-/** A form in the field order the app posts to the bucket. */
-export function bucketForm(key: string, file: Blob, filename = 'photo.jpg', extra: [string, string][] = []): FormData {
+/**
+ * A form in the field order the app posts to the bucket, under a policy signed as the emulator signs its own (which
+ * also allows the extra fields). Give `policy` to post under another one.
+ */
+export function bucketForm(
+  key: string,
+  file: Blob,
+  filename = 'photo.jpg',
+  extra: [string, string][] = [],
+  policy: IssuedPolicy = issuePolicy({ uploadUrl: '', extraConditions: extra.map(([name]) => ['starts-with', `$${name}`, '']) }),
+): FormData {
+  const [, , credential, algorithm, date] = policy.policy.conditions as string[][];
   const form = new FormData();
-  form.append('X-Amz-Date', '20270101T000000Z');
-  form.append('X-Amz-Algorithm', 'AWS4-HMAC-SHA256');
-  form.append('X-Amz-Credential', 'AKIDEXAMPLE/20270101/eu-west-3/s3/aws4_request');
-  form.append('X-Amz-Signature', 'c0ffee');
-  form.append('Policy', 'eyJleHBpcmF0aW9uIjoiMjAyNy0wMS0wMlQwMDowMDowMFoifQ==');
+  form.append('X-Amz-Date', date[2]);
+  form.append('X-Amz-Algorithm', algorithm[2]);
+  form.append('X-Amz-Credential', credential[2]);
+  form.append('X-Amz-Signature', policy.signature);
+  form.append('Policy', policy.encodedPolicy);
   for (const [name, value] of extra) form.append(name, value);
   form.append('key', key);
   form.append('file', file, filename);

@@ -2,6 +2,7 @@ import type { Route } from '../router.ts';
 import { accountRoutes } from './account.ts';
 import { bucketRoutes } from './bucket.ts';
 import { deviceRoutes } from './device.ts';
+import { uploadPolicyRoutes } from './upload-policy.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...deviceRoutes, ...accountRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes];
