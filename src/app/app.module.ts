@@ -6,6 +6,8 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ShelfScannerModalModule } from './capture/shelf-scanner/shelf-scanner-modal.module';
+import { SimpleCameraModule } from './capture/simple-camera/simple-camera.module';
 import { ApiModule } from './core/api/api.module';
 import { APP_VERSION, AppConfigModule, AppName } from './core/config/app-config';
 import { GlobalErrorHandler } from './core/errors/global-error-handler';
@@ -35,6 +37,8 @@ import { environment } from '../environments/environment';
     PipesModule,
     PluginProvidersModule,
     HotUpdateModule,
+    SimpleCameraModule.forRoot({ savePositionExif: true }),
+    ShelfScannerModalModule.forRoot({ savePositionExif: true }),
     AppConfigModule.forRoot({ appName: AppName.VISTREL, appVersion: APP_VERSION }),
     VisitConfigModule.forRoot({ missionsPageBaseUrl: '/tabs/missions', wordingForMission: WordingForMission.MISSION }),
     MapsConfigModule.forRoot({ googleMapsKey: environment.googleMapsKey }),

@@ -1,13 +1,23 @@
 import { PermissionDiagnosticsPort } from '../app/core/platform/permission-diagnostics.port';
 
-export type PermissionKind = 'location' | 'microphone' | 'externalStorage';
+export type PermissionKind = 'location' | 'microphone' | 'externalStorage' | 'photoLibrary';
 
 /** Permission statuses and request answers set by the test; every query and request is written to `calls`. */
 export class FakePermissionDiagnostics extends PermissionDiagnosticsPort {
   readonly calls: string[] = [];
-  status: Record<PermissionKind, string> = { location: 'prompt', microphone: 'prompt', externalStorage: 'prompt' };
+  status: Record<PermissionKind, string> = {
+    location: 'prompt',
+    microphone: 'prompt',
+    externalStorage: 'prompt',
+    photoLibrary: 'authorized',
+  };
   /** What the system's request dialog answers. */
-  answer: Record<PermissionKind, string> = { location: 'granted', microphone: 'granted', externalStorage: 'granted' };
+  answer: Record<PermissionKind, string> = {
+    location: 'granted',
+    microphone: 'granted',
+    externalStorage: 'granted',
+    photoLibrary: 'authorized',
+  };
   /** Set to fail the status queries. */
   statusFailure?: Error;
   remoteNotificationsStatus = 'not_determined';
@@ -38,6 +48,10 @@ export class FakePermissionDiagnostics extends PermissionDiagnosticsPort {
 
   requestExternalStorageAuthorization(): Promise<string> {
     return this.request('externalStorage');
+  }
+
+  getPhotoLibraryAuthorizationStatus(): Promise<string> {
+    return this.query('photoLibrary');
   }
 
   getRemoteNotificationsAuthorizationStatus(): Promise<string> {

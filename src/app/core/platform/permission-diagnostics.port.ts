@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -19,6 +20,8 @@ export abstract class PermissionDiagnosticsPort {
   abstract requestMicrophoneAuthorization(): Promise<string>;
   abstract getExternalStorageAuthorizationStatus(): Promise<string>;
   abstract requestExternalStorageAuthorization(): Promise<string>;
+  /** "authorized", "limited", "denied" or "not_determined". */
+  abstract getPhotoLibraryAuthorizationStatus(): Promise<string>;
   /** iOS: "authorized", "denied" or "not_determined". */
   abstract getRemoteNotificationsAuthorizationStatus(): Promise<string>;
   /** Android: whether the app may show notifications. */
@@ -63,6 +66,11 @@ export class DevicePermissionDiagnostics extends PermissionDiagnosticsPort {
 
   async requestExternalStorageAuthorization(): Promise<string> {
     return (await Filesystem.requestPermissions()).publicStorage;
+  }
+
+  async getPhotoLibraryAuthorizationStatus(): Promise<string> {
+    const { photos } = await Camera.checkPermissions();
+    return photos === 'granted' ? 'authorized' : photos === 'denied' || photos === 'limited' ? photos : 'not_determined';
   }
 
   async getRemoteNotificationsAuthorizationStatus(): Promise<string> {
@@ -129,6 +137,10 @@ export class BrowserPermissionDiagnostics extends PermissionDiagnosticsPort {
 
   requestExternalStorageAuthorization(): Promise<string> {
     return Promise.resolve('granted');
+  }
+
+  getPhotoLibraryAuthorizationStatus(): Promise<string> {
+    return Promise.resolve('authorized');
   }
 
   getRemoteNotificationsAuthorizationStatus(): Promise<string> {

@@ -2,6 +2,7 @@ import { NgModule, Provider, Type, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics.port';
+import { BarcodeScannerPort, BrowserBarcodeScanner, DeviceBarcodeScanner } from './barcode-scanner.port';
 import { CameraPreviewPort, UnavailableCameraPreview } from './camera-preview.port';
 import { BrowserDeviceIdentity, DeviceDeviceIdentity, DeviceIdentityPort } from './device-identity.port';
 import { BrowserHeading, DeviceHeading, HeadingPort } from './heading.port';
@@ -26,6 +27,7 @@ import { DeviceSqlite, SqlitePort } from './sqlite.port';
 import { BrowserSecureStorage, DeviceSecureStorage, SecureStoragePort } from './secure-storage.port';
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenPort } from './splash-screen.port';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowserPort } from './system-browser.port';
+import { BrowserSystemCamera, DeviceSystemCamera, SystemCameraPort } from './system-camera.port';
 import { LocalWebStorage, WebStoragePort } from './web-storage.port';
 
 // A simulated phone (end-to-end tests) runs in a browser: its plugins are the browser implementations or fakes.
@@ -50,6 +52,8 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(SimPort, DeviceSim, BrowserSim),
     ...port(HeadingPort, DeviceHeading, BrowserHeading),
     { provide: CameraPreviewPort, useClass: UnavailableCameraPreview },
+    ...port(SystemCameraPort, DeviceSystemCamera, BrowserSystemCamera),
+    ...port(BarcodeScannerPort, DeviceBarcodeScanner, BrowserBarcodeScanner),
     ...port(SecureStoragePort, DeviceSecureStorage, BrowserSecureStorage),
     ...port(FileSystemPort, DeviceFileSystem, BrowserFileSystem),
     ...port(NativeDownloadPort, DeviceNativeDownload, BrowserNativeDownload),
