@@ -1,15 +1,21 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, lastValueFrom } from 'rxjs';
 
 import { FakeDialog } from '../../../testing/fake-dialog';
+import { FakeHotUpdate, FakeSplashScreen } from '../../../testing/platform-fakes';
 import { FakeSystemBrowser } from '../../../testing/fake-system-browser';
 import { FakeToastController } from '../../../testing/fake-toast-controller';
 import { CrashReportService } from '../crash/crash-report.service';
+import { API_URL } from '../api/api.module';
+import { GeolocationService } from '../geolocation/geolocation.service';
 import { HotUpdateService } from '../hot-update/hot-update.service';
+import { UPDATE_HOSTS } from '../hot-update/update-address';
 import { DialogPort } from '../platform/dialog.port';
+import { HotUpdatePort } from '../platform/hot-update.port';
+import { SplashScreenPort } from '../platform/splash-screen.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
 import { ApiErrorHandler } from './api-error-handler.service';
 import { ApiErrorType } from './api-errors';
@@ -76,7 +82,7 @@ describe('ApiErrorHandler', () => {
         { provide: SystemBrowserPort, useValue: browser },
         { provide: TranslateService, useValue: { instant: tr } },
         { provide: CrashReportService, useValue: { captureException: crashReport } },
-        { provide: HotUpdateService, useValue: { forceApplicationUpdate } },
+        { provide: HotUpdateService, useValue: { forceApplicationUpdate, acceptsBundleAddress: () => true } },
       ],
     });
     handler = TestBed.inject(ApiErrorHandler);
@@ -324,5 +330,69 @@ describe('ApiErrorHandler', () => {
       expect(document.getElementById('injected')).toBeNull();
       expect(document.body.innerHTML).toBe(bodyBefore);
     });
+  });
+});
+
+describe('a forced hot update whose address is refused', () => {
+  function setUp() {
+    const dialog = new FakeDialog();
+    const browser = new FakeSystemBrowser();
+    const plugin = new FakeHotUpdate([]);
+    plugin.available = true;
+    const crashReports = { captureException: vi.fn(), captureMessage: vi.fn() };
+    const createModal = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DialogPort, useValue: dialog },
+        { provide: ToastController, useValue: new FakeToastController() },
+        { provide: SystemBrowserPort, useValue: browser },
+        { provide: TranslateService, useValue: { instant: tr } },
+        { provide: CrashReportService, useValue: crashReports },
+        // The real update service, over the plugin's fake, decides which addresses it takes.
+        { provide: HotUpdatePort, useValue: plugin },
+        { provide: ModalController, useValue: { create: createModal } },
+        { provide: SplashScreenPort, useValue: new FakeSplashScreen([]) },
+        { provide: GeolocationService, useValue: { clearWatchPosition: vi.fn() } },
+        { provide: API_URL, useValue: 'https://api.vistrel.test/' },
+        { provide: UPDATE_HOSTS, useValue: ['cdn.vistrel.test'] },
+      ],
+    });
+    return { handler: TestBed.inject(ApiErrorHandler), dialog, browser, plugin, crashReports, createModal };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { why: 'an untrusted host', newVersionUrl: 'https://evil.test/bundle.zip', opened: ['https://evil.test/bundle.zip'] },
+    { why: 'not https', newVersionUrl: 'http://api.vistrel.test/bundle.zip', opened: [] },
+    { why: 'no address', newVersionUrl: undefined, opened: [] },
+  ])('$why: the store alert shows once, its button follows the https rule, one report', async ({ newVersionUrl, opened }) => {
+    const { handler, dialog, browser, plugin, crashReports, createModal } = setUp();
+    const hot = { deploymentMode: 'HOT', newVersionUrl };
+
+    await failureOf(handler.handleError(failure(418, hot)));
+    await failureOf(handler.handleError(failure(418, hot)));
+    await flush();
+
+    expect(dialog.shown.map((d) => d.options)).toEqual([STORE_UPDATE]);
+    expect(crashReports.captureMessage.mock.calls).toEqual([['Forced update address refused', { newVersionUrl }]]);
+    expect(plugin.updates).toEqual([]);
+    expect(createModal).not.toHaveBeenCalled();
+
+    dialog.last!.close(undefined);
+    await flush();
+    expect(browser.opened).toEqual(opened);
+  });
+
+  it('an accepted address still installs without any dialog or report', async () => {
+    const { handler, dialog, crashReports, createModal } = setUp();
+    createModal.mockResolvedValue({ present: () => Promise.resolve() });
+    await failureOf(handler.handleError(failure(418, { deploymentMode: 'HOT', newVersionUrl: 'https://cdn.vistrel.test/b.zip' })));
+    await flush();
+    expect(createModal).toHaveBeenCalled();
+    expect(dialog.shown).toEqual([]);
+    expect(crashReports.captureMessage).not.toHaveBeenCalled();
   });
 });

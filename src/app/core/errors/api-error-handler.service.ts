@@ -116,10 +116,7 @@ export class ApiErrorHandler {
     if (this.redirectedToNewVersion) return;
     this.redirectedToNewVersion = true;
     const url = info?.newVersionUrl;
-    if (info?.deploymentMode === HOT_DEPLOYMENT) {
-      this.safely(() => this.injector.get(HotUpdateService).forceApplicationUpdate(url ?? ''));
-      return;
-    }
+    if (info?.deploymentMode === HOT_DEPLOYMENT && this.forceHotUpdate(url)) return;
     this.safely(async () => {
       await this.alertService.alert({
         title: this.translate.instant('A new version of Vistrel is available'),
@@ -134,6 +131,26 @@ export class ApiErrorHandler {
         console.warn('New version address not opened, not an https address:', url);
       }
     });
+  }
+
+  /**
+   * Starts the forced hot update; false when its address is refused, so that the Trovan is sent to the store
+   * rather than left without a word, and the address is reported.
+   */
+  private forceHotUpdate(url: unknown): boolean {
+    try {
+      const hotUpdate = this.injector.get(HotUpdateService);
+      if (!hotUpdate.acceptsBundleAddress(url)) {
+        this.safely(() =>
+          this.crashReports.captureMessage('Forced update address refused', { newVersionUrl: scrubForCrashReport(url) }),
+        );
+        return false;
+      }
+      this.safely(() => hotUpdate.forceApplicationUpdate(url));
+    } catch (problem) {
+      console.warn('Error message not shown:', problem);
+    }
+    return true;
   }
 
   private showUnexpectedError(): void {

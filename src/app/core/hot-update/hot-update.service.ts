@@ -57,6 +57,12 @@ export class HotUpdateService {
     );
   }
 
+  /** The address may serve a bundle of screens: https, on the API's host or a trusted update host. */
+  acceptsBundleAddress(url: unknown): url is string {
+    return isAllowedBundleAddress(url, this.apiUrl, this.updateHosts);
+  }
+
+  /** Callers check the address first (`acceptsBundleAddress`): a refused one installs nothing here. */
   async forceApplicationUpdate(url: string): Promise<void> {
     if (!this.plugin.isAvailable() || !this.accepts(url)) return;
     const modal = await this.modalController.create({
@@ -117,7 +123,7 @@ export class HotUpdateService {
   }
 
   private accepts(url: string): boolean {
-    if (isAllowedBundleAddress(url, this.apiUrl, this.updateHosts)) return true;
+    if (this.acceptsBundleAddress(url)) return true;
     console.warn('update bundle refused, not an https address of a trusted host:', url);
     return false;
   }
