@@ -3,10 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeNativeSettings } from '../../../testing/fake-native-settings';
 import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake-permission-diagnostics';
+import { testDataStorage } from '../../../testing/sqlite';
 import { AppLifecyclePort } from '../platform/app-lifecycle.port';
 import { NativeSettingsPort } from '../platform/native-settings.port';
 import { LOCATION_SERVICES_DISABLED, PermissionDiagnosticsPort } from '../platform/permission-diagnostics.port';
 import { PlatformService } from '../platform/platform.service';
+import { RootService } from '../root/root.service';
 import { ExternalStoragePermissionService } from './external-storage-permission.service';
 import { GeolocationPermissionService } from './geolocation-permission.service';
 import { MicrophonePermissionService } from './microphone-permission.service';
@@ -124,18 +126,88 @@ describe('permission services', () => {
     });
   });
 
-  it('a failed status query keeps the state held', async () => {
-    const { diagnostics, lifecycle } = setUp('android');
-    const service = TestBed.inject(GeolocationPermissionService);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    diagnostics.status.location = 'GRANTED';
-    service.init();
-    await settle();
-    diagnostics.statusFailure = new Error('plugin gone');
-    lifecycle.fireResume();
-    await settle();
-    expect(service.permission$.value).toBe(PermissionState.Granted);
-    expect(logged).toHaveBeenCalled();
+  describe('a failed status query', () => {
+    interface FailureCase {
+      name: string;
+      where: Where;
+      /** The service, started, and its published state. */
+      service: () => { init(): void; state(): unknown };
+      refusal: string;
+      answer: (diagnostics: FakePermissionDiagnostics) => void;
+      answered: string;
+    }
+    const push = () => {
+      const service = TestBed.inject(PushNotificationPermissionService);
+      return { init: () => service.init(), state: () => service.pushPermission$.value };
+    };
+    const cases: FailureCase[] = [
+      ...services.map(({ name, type, kind }) => ({
+        name,
+        where: 'android' as const,
+        service: () => {
+          const service = TestBed.inject(type);
+          return { init: () => service.init(), state: () => service.permission$.value };
+        },
+        refusal: PermissionState.Denied,
+        answer: (diagnostics: FakePermissionDiagnostics) => (diagnostics.status[kind] = 'granted'),
+        answered: PermissionState.Granted,
+      })),
+      {
+        name: 'push on Android',
+        where: 'android',
+        service: push,
+        refusal: 'denied',
+        answer: (diagnostics) => (diagnostics.notificationsEnabled = true),
+        answered: 'authorized',
+      },
+      {
+        name: 'push on iOS',
+        where: 'ios',
+        service: push,
+        refusal: 'denied',
+        answer: (diagnostics) => (diagnostics.remoteNotificationsStatus = 'not_determined'),
+        answered: 'not_determined',
+      },
+    ];
+
+    it.each(cases)(
+      '$name: first counts as a refusal, with a warning; the next answer replaces it, a later failure keeps it',
+      async ({ where, service: started, refusal, answer, answered }) => {
+        const { diagnostics, lifecycle } = setUp(where);
+        const service = started();
+        const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        diagnostics.statusFailure = new Error('plugin gone');
+        service.init();
+        await settle();
+        expect(service.state()).toBe(refusal);
+        expect(warned).toHaveBeenCalled();
+
+        diagnostics.statusFailure = undefined;
+        answer(diagnostics);
+        lifecycle.fireResume();
+        await settle();
+        expect(service.state()).toBe(answered);
+
+        diagnostics.statusFailure = new Error('plugin gone again');
+        lifecycle.fireResume();
+        await settle();
+        expect(service.state()).toBe(answered);
+      },
+    );
+
+    it('does not hold the root choice: both first reads failing lead to the tab bar', async () => {
+      const { diagnostics } = setUp('android');
+      diagnostics.statusFailure = new Error('plugin gone');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const push = TestBed.inject(PushNotificationPermissionService);
+      const location = TestBed.inject(GeolocationPermissionService);
+      const root = new RootService(await testDataStorage({ skipWelcomeSlides: 'true' }), push, location, {} as never, {} as never);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      push.init();
+      location.init();
+      expect(await root.getRoot()).toBe('tabs');
+    });
   });
 
   it('the external storage permission is granted on iOS at once, without asking or following', async () => {

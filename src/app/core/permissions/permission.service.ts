@@ -36,13 +36,17 @@ export abstract class PermissionService {
     this.lifecycle.resume.subscribe(() => void this.refreshStatus());
   }
 
-  /** A failed query keeps the state held. */
+  /**
+   * A failed first query counts as a refusal, like a status text nobody knows, so that readers waiting for a first
+   * state go on; a failed later query keeps the state held. The next successful query replaces either.
+   */
   async refreshStatus(): Promise<void> {
     let status: string;
     try {
       status = await this.getAuthorizationStatus();
     } catch (error) {
-      console.error('permission status unavailable', error);
+      console.warn('permission status unavailable', error);
+      if (this.permission$.value === null) this.permission$.next(PermissionState.Denied);
       return;
     }
     this.permission$.next(simplifyStatus(status));

@@ -45,7 +45,10 @@ export class PushNotificationPermissionService {
     this.lifecycle.resume.subscribe(() => void this.refreshStatus());
   }
 
-  /** A failed query keeps the state held. */
+  /**
+   * A failed first query counts as a refusal, so that readers waiting for a first state go on; a failed later query
+   * keeps the state held. The next successful query replaces either.
+   */
   async refreshStatus(): Promise<void> {
     try {
       if (this.platform.isIos) {
@@ -55,7 +58,8 @@ export class PushNotificationPermissionService {
         this.pushPermission$.next(enabled ? PushPermission.authorized : PushPermission.denied);
       }
     } catch (error) {
-      console.error('push permission status unavailable', error);
+      console.warn('push permission status unavailable', error);
+      if (this.pushPermission$.value === null) this.pushPermission$.next(PushPermission.denied);
     }
   }
 
