@@ -10,6 +10,7 @@ function builder(options: {
   sim?: Promise<string | null>;
   heading?: Promise<{ magneticHeading: number; trueHeading: number }>;
   camera?: { granted: boolean; sizes: { width: number; height: number }[] };
+  description?: Promise<{ model: string; osVersion: string }>;
 }) {
   const positions = new BehaviorSubject<unknown>(null);
   const emissions: UserData[] = [];
@@ -19,7 +20,7 @@ function builder(options: {
     { ready: () => Promise.resolve() } as never,
     {
       getIdentifier: () => Promise.resolve('device-1'),
-      getDescription: () => Promise.resolve({ model: 'Pixel 9', osVersion: '15' }),
+      getDescription: () => options.description ?? Promise.resolve({ model: 'Pixel 9', osVersion: '15' }),
     } as never,
     { getCountryCode: () => options.sim ?? Promise.resolve(null) } as never,
     { getCurrentHeading: () => options.heading ?? Promise.reject(new Error('none')) } as never,
@@ -60,7 +61,7 @@ describe('UserDataBuilder', () => {
       camera: { granted: true, sizes: [{ width: 4000, height: 3000 }, { width: 4032, height: 2268 }] },
     });
     await flush();
-    expect(emissions[0]).toEqual({ appVersion: '8.21.0', appName: 'VISTREL', os: 'ANDROID' });
+    expect(emissions[0]).toEqual({ appVersion: '8.21.0', appName: 'VISTREL', deviceModel: 'Pixel 9', osVersion: '15', os: 'ANDROID' });
     expect(b.userData).toMatchObject({
       os: 'ANDROID',
       uuid: 'device-1',
@@ -70,6 +71,28 @@ describe('UserDataBuilder', () => {
       compass: true,
       maxCameraResolution: 12000000,
     });
+  });
+
+  it('holds model and OS version from its first emission, however late the device answers them', async () => {
+    let describe!: (description: { model: string; osVersion: string }) => void;
+    const description = new Promise<{ model: string; osVersion: string }>((resolve) => (describe = resolve));
+    const { emissions } = builder({ isDevice: true, sim: Promise.resolve('fr'), description });
+    await flush();
+    expect(emissions).toEqual([]);
+
+    describe({ model: 'iPhone15,2', osVersion: '17.4' });
+    await flush();
+    expect(emissions.length).toBeGreaterThan(1);
+    // Every emission, the first and the one with the identifier that the update check takes, carries them.
+    for (const record of emissions) expect(record).toMatchObject({ deviceModel: 'iPhone15,2', osVersion: '17.4' });
+  });
+
+  it('emits without model and OS version when the device cannot describe itself', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { b, emissions } = builder({ isDevice: true, description: Promise.reject(new Error('no bridge')) });
+    await flush();
+    expect(emissions[0]).toEqual({ appVersion: '8.21.0', appName: 'VISTREL', os: 'ANDROID' });
+    expect(b.userData.uuid).toBe('device-1');
   });
 
   it.each([

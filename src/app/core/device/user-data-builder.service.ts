@@ -68,7 +68,17 @@ export class UserDataBuilder {
     this.userDataReplaySubject.next(this.userData);
   }
 
-  private fillFromDevice(): void {
+  private async fillFromDevice(): Promise<void> {
+    // Model and OS version are in the record before its first emission, so the first update check carries them.
+    if (this.platform.isDevice) {
+      try {
+        const description = await this.identity.getDescription();
+        this.userData.deviceModel = description.model;
+        this.userData.osVersion = description.osVersion;
+      } catch (error) {
+        console.error('device description unavailable', error);
+      }
+    }
     // The identifier is read in a browser too (a kept random one), so the update check can run there.
     this.getUniqueDeviceId().then(
       (uuid) => {
@@ -78,13 +88,6 @@ export class UserDataBuilder {
       (error) => console.error('device identifier unavailable', error),
     );
     if (this.platform.isDevice) {
-      this.identity.getDescription().then(
-        (description) => {
-          this.userData.deviceModel = description.model;
-          this.userData.osVersion = description.osVersion;
-        },
-        (error) => console.error('device description unavailable', error),
-      );
       this.sim.getCountryCode().then(
         (country) => {
           if (!country) return;
