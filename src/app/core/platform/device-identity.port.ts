@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
 
+import { PlatformService } from './platform.service';
+import { SecureStoragePort } from './secure-storage.port';
 import { WebStoragePort } from './web-storage.port';
 
 export interface DeviceDescription {
@@ -14,20 +16,55 @@ export abstract class DeviceIdentityPort {
   abstract getIdentifier(): Promise<string>;
 }
 
+/** Where the device identifier is kept: the Keychain on iOS, the browser's own storage in a browser. */
+export const DEVICE_UUID_KEY = 'deviceUuid';
+
 @Injectable()
 export class DeviceDeviceIdentity extends DeviceIdentityPort {
+  private iosIdentifier?: Promise<string>;
+
+  constructor(
+    private readonly platform: PlatformService,
+    private readonly secureStorage: SecureStoragePort,
+  ) {
+    super();
+  }
+
   async getDescription(): Promise<DeviceDescription> {
     const info = await Device.getInfo();
     return { model: info.model, osVersion: info.osVersion };
   }
 
-  /** On iOS this is the identifier for the vendor, stable for the app's installation. */
-  async getIdentifier(): Promise<string> {
+  /**
+   * iOS: a UUID made once and kept in the Keychain, which outlives a reinstall (the identifier for vendor does not).
+   * Android: the system's identifier.
+   */
+  getIdentifier(): Promise<string> {
+    if (!this.platform.isIos) return this.systemIdentifier();
+    this.iosIdentifier ??= this.keychainIdentifier();
+    return this.iosIdentifier;
+  }
+
+  protected async systemIdentifier(): Promise<string> {
     return (await Device.getId()).identifier;
   }
-}
 
-export const DEVICE_UUID_KEY = 'deviceUuid';
+  private async keychainIdentifier(): Promise<string> {
+    try {
+      const kept = await this.secureStorage.getItem(DEVICE_UUID_KEY);
+      if (kept) return kept;
+      const made = crypto.randomUUID();
+      await this.secureStorage.setItem(DEVICE_UUID_KEY, made);
+      return made;
+    } catch (error) {
+      // A Keychain that cannot be read (a locked phone) must not make a second identifier: this run uses the
+      // vendor's, and the next read tries the Keychain again.
+      console.warn('device identifier not read from the Keychain', error);
+      this.iosIdentifier = undefined;
+      return this.systemIdentifier();
+    }
+  }
+}
 
 /**
  * A browser has no device identifier: a random one is made on the first run and kept in the browser's own storage
