@@ -16,14 +16,14 @@ import { BrowserFileSystem } from '../platform/file-system-browser';
 import { FileSystemPort } from '../platform/file-system.port';
 import { PlatformService } from '../platform/platform.service';
 import { RoundedIconModule } from '../rounded-icon/rounded-icon.module';
-import { AddClassesPipe } from './add-classes.pipe';
+// Screens take the module and the highlighting pipe from the barrel.
+import { AddClassesPipe, PipesModule } from '.';
 import { ConvertFileSrcPipe } from './convert-file-src.pipe';
 import { CurrencyRangePipe } from './currency-range.pipe';
 import { CurrencySymbolPipe } from './currency-symbol.pipe';
 import { DisplayDistancePipe } from './display-distance.pipe';
 import { DisplayHoursPipe } from './display-hours.pipe';
 import { NumberToArrayPipe } from './number-to-array.pipe';
-import { PipesModule } from './pipes.module';
 import { UrlToPathPipe } from './url-to-path.pipe';
 
 const NBSP = '\u00a0';
