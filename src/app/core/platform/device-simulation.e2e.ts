@@ -1,11 +1,17 @@
 import { Provider } from '@angular/core';
 
+import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
+import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake-permission-diagnostics';
+import { FakeSystemCamera } from '../../../testing/fake-system-camera';
 import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
+import { BarcodeScannerPort } from './barcode-scanner.port';
 import { DeviceDescription, DeviceIdentityPort } from './device-identity.port';
 import { DeviceReadyPort } from './device-ready.port';
 import type { DeviceSimulation } from './device-simulation.model';
 import { HotUpdatePort } from './hot-update.port';
+import { PermissionDiagnosticsPort } from './permission-diagnostics.port';
 import { SplashScreenPort } from './splash-screen.port';
+import { SystemCameraPort } from './system-camera.port';
 
 /** What a test asks for before the page loads, as `window.__vtrSimulateDevice`. */
 interface SimulationRequest {
@@ -13,11 +19,22 @@ interface SimulationRequest {
   uuid?: string;
   /** An installed newer bundle takes over at start. */
   updateInstalled?: boolean;
+  /**
+   * Permission statuses at start, as the plugins report them ("granted", "denied", "prompt"; the photo library and
+   * notifications: "authorized", "denied", "not_determined"). Every permission is granted unless given.
+   */
+  permissions?: Partial<Record<PermissionKind | 'remoteNotifications', string>>;
 }
 
 /** What a test reads and drives, as `window.__vtrDevice`: the unit tests' fakes, and their shared journal. */
 export interface DeviceControls {
   hotUpdate: FakeHotUpdate;
+  /** `camera.pictures.answer(base64)`; `camera.picks.answer([dataUrl, ...])`, `[]` for nothing chosen; `.fail(text)`. */
+  camera: FakeSystemCamera;
+  /** `barcodeScanner.code(text, format)`, `.cancel()`, `.fail(text)`: before or while a scan is open. */
+  barcodeScanner: FakeBarcodeScanner;
+  /** Statuses (`permissions.status.location = 'denied'`) and request answers (`permissions.answer`). */
+  permissions: FakePermissionDiagnostics;
   journal: Journal;
 }
 
@@ -35,6 +52,16 @@ class SimulatedDeviceIdentity extends DeviceIdentityPort {
   }
 }
 
+/** The phone's permissions: granted, as a browser reports them, unless the test says otherwise. */
+function grantedPermissions(asked: NonNullable<SimulationRequest['permissions']>): FakePermissionDiagnostics {
+  const permissions = new FakePermissionDiagnostics();
+  const { remoteNotifications = 'authorized', ...statuses } = asked;
+  permissions.status = { location: 'granted', microphone: 'granted', externalStorage: 'granted', photoLibrary: 'authorized', ...statuses };
+  permissions.remoteNotificationsStatus = remoteNotifications;
+  permissions.notificationsEnabled = remoteNotifications === 'authorized';
+  return permissions;
+}
+
 function build(asked: SimulationRequest): DeviceSimulation {
   const journal: Journal = [];
   const deviceReady = new FakeDeviceReady(journal);
@@ -42,11 +69,17 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const hotUpdate = new FakeHotUpdate(journal);
   hotUpdate.available = true;
   if (asked.updateInstalled) hotUpdate.installed = { takesOver: true, value: 'redirecting' };
-  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, journal };
+  const camera = new FakeSystemCamera();
+  const barcodeScanner = new FakeBarcodeScanner();
+  const permissions = grantedPermissions(asked.permissions ?? {});
+  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, camera, barcodeScanner, permissions, journal };
   const providers: Provider[] = [
     { provide: DeviceReadyPort, useValue: deviceReady },
     { provide: HotUpdatePort, useValue: hotUpdate },
     { provide: SplashScreenPort, useValue: new FakeSplashScreen(journal) },
+    { provide: SystemCameraPort, useValue: camera },
+    { provide: BarcodeScannerPort, useValue: barcodeScanner },
+    { provide: PermissionDiagnosticsPort, useValue: permissions },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };
