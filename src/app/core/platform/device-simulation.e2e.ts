@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { FakeNetwork } from '../../../testing/fake-network';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake-permission-diagnostics';
 import { FakeSystemCamera } from '../../../testing/fake-system-camera';
@@ -10,6 +11,7 @@ import { DeviceReadyPort } from './device-ready.port';
 import type { DeviceSimulation } from './device-simulation.model';
 import { HotUpdatePort } from './hot-update.port';
 import { PermissionDiagnosticsPort } from './permission-diagnostics.port';
+import { NetworkPort } from './network.port';
 import { SplashScreenPort } from './splash-screen.port';
 import { SystemCameraPort } from './system-camera.port';
 
@@ -24,6 +26,8 @@ interface SimulationRequest {
    * notifications: "authorized", "denied", "not_determined"). Every permission is granted unless given.
    */
   permissions?: Partial<Record<PermissionKind | 'remoteNotifications', string>>;
+  /** The phone starts without a connection. */
+  offline?: boolean;
 }
 
 /** What a test reads and drives, as `window.__vtrDevice`: the unit tests' fakes, and their shared journal. */
@@ -35,6 +39,8 @@ export interface DeviceControls {
   barcodeScanner: FakeBarcodeScanner;
   /** Statuses (`permissions.status.location = 'denied'`) and request answers (`permissions.answer`). */
   permissions: FakePermissionDiagnostics;
+  /** `network.set(false)` takes the phone offline, `network.set(true)` brings it back. */
+  network: FakeNetwork;
   journal: Journal;
 }
 
@@ -69,10 +75,12 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const hotUpdate = new FakeHotUpdate(journal);
   hotUpdate.available = true;
   if (asked.updateInstalled) hotUpdate.installed = { takesOver: true, value: 'redirecting' };
+  const network = new FakeNetwork();
+  if (asked.offline) network.set(false);
   const camera = new FakeSystemCamera();
   const barcodeScanner = new FakeBarcodeScanner();
   const permissions = grantedPermissions(asked.permissions ?? {});
-  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, camera, barcodeScanner, permissions, journal };
+  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, network, camera, barcodeScanner, permissions, journal };
   const providers: Provider[] = [
     { provide: DeviceReadyPort, useValue: deviceReady },
     { provide: HotUpdatePort, useValue: hotUpdate },
@@ -80,6 +88,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: SystemCameraPort, useValue: camera },
     { provide: BarcodeScannerPort, useValue: barcodeScanner },
     { provide: PermissionDiagnosticsPort, useValue: permissions },
+    { provide: NetworkPort, useValue: network },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };
