@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+import { testPages } from './test-pages';
+
 // Root pages, each loaded on first use. The root component chooses among them.
 const routes: Routes = [
   { path: 'welcome', loadChildren: () => import('./entry/welcome/welcome.module').then((m) => m.WelcomePageModule) },
@@ -19,6 +21,7 @@ const routes: Routes = [
       ),
   },
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsModule) },
+  ...testPages,
 ];
 
 @NgModule({

@@ -1,0 +1,4 @@
+import type { Routes } from '@angular/router';
+
+/** Small pages of the end-to-end build that drive services no screen uses yet. Never in production. */
+export const testPages: Routes = [];
