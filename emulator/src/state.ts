@@ -1,5 +1,6 @@
 import type { Account } from './model.ts';
 import { seedTrovans } from './seed/index.ts';
+import { createVisitStore, type VisitStore } from './visits.ts';
 
 export interface Trovan {
   account: Account;
@@ -32,10 +33,12 @@ export interface EmulatorState {
   objects: Map<string, StoredObject>;
   /** Device records registered, by device identifier. */
   devices: Map<string, Record<string, unknown>>;
+  /** Missions offered, the Trovans' booked visits and their reports. */
+  visits: VisitStore;
 }
 
 export function createState(): EmulatorState {
-  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map() };
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), visits: createVisitStore() };
   for (const seed of seedTrovans()) {
     state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
     state.tokens.set(seed.token, seed.account.id);
