@@ -111,9 +111,20 @@ export function createVisitStore(): VisitStore {
 export function settleSeedTimes(store: VisitStore, now = Date.now()): VisitStore {
   if (!store.unsettled) return store;
   for (const [id, h] of store.unsettled.bookableInHours) store.missions.get(id)!.mission['bookableDate'] = hours(now, h);
-  for (const [id, h] of store.unsettled.bookedUntilInHours) store.visits.get(id)!.bookedUntil = hours(now, h);
+  for (const [id, h] of store.unsettled.bookedUntilInHours) {
+    const visit = store.visits.get(id)!;
+    visit.bookedUntil = hours(now, h);
+    offerNewDeadline(store, visit, visit.status === 'INCOMPLETE' ? undefined : visit.bookedUntil, now);
+  }
   store.unsettled = null;
   return store;
+}
+
+/** Writes the deadline that taking the visit back would give (`expectedBookedUntil`) on its missions. */
+function offerNewDeadline(store: VisitStore, visit: BookedVisit, deadline: string | undefined, now: number): void {
+  for (const mission of visit.missions) {
+    mission['expectedBookedUntil'] = deadline ?? hours(now, store.missions.get(mission['id'] as number)!.bookingHours);
+  }
 }
 
 function offerByKey(store: VisitStore, key: string): SeedOffer {
@@ -148,11 +159,11 @@ function heldBy(store: VisitStore, missionId: number, trovanId: number | undefin
   return trovanId !== undefined && holdingVisits(store, now).some((v) => v.trovanId === trovanId && holds(v, missionId));
 }
 
-/** The mission as sent in lists and visits: deadlines counted from now. */
-function missionRecord(store: VisitStore, mission: Json, now: number, withQuestionnaire: boolean): Json {
+/** The mission as the lists send it: no questionnaire, the deadline a booking now would give. */
+function listedMission(store: VisitStore, mission: Json, now: number): Json {
   const entry = store.missions.get(mission['id'] as number)!;
   const record: Json = { ...mission, expectedBookedUntil: hours(now, entry.bookingHours) };
-  if (!withQuestionnaire) delete record['questionsBlocks'];
+  delete record['questionsBlocks'];
   return record;
 }
 
@@ -227,7 +238,7 @@ function offered(
 }
 
 function availableVisit(store: VisitStore, visit: OfferedVisit, missionIds: number[], now: number): Json {
-  const missions = missionIds.map((id) => missionRecord(store, store.missions.get(id)!.mission, now, false));
+  const missions = missionIds.map((id) => listedMission(store, store.missions.get(id)!.mission, now));
   return visitRecord(store, visit.offer, missions, {
     available: visit.available,
     ...(visit.distance !== undefined ? { distance: visit.distance } : {}),
@@ -358,14 +369,12 @@ function addReport(store: VisitStore, visit: BookedVisit, missionId: number, rep
   return report;
 }
 
-function bookedVisitRecord(store: VisitStore, visit: BookedVisit, now: number): Json {
-  const missions = visit.missions.map((m) => missionRecord(store, m, now, true));
-  const byId = new Map(missions.map((m) => [m['id'], m]));
-  return visitRecord(store, visit.offer, missions, {
+function bookedVisitRecord(store: VisitStore, visit: BookedVisit): Json {
+  return visitRecord(store, visit.offer, visit.missions, {
     id: visit.id,
     available: true,
     bookedUntil: visit.bookedUntil,
-    reports: visit.reports.map((r) => ({ ...r, mission: byId.get((r['mission'] as Json)['id']) })),
+    reports: visit.reports,
   });
 }
 
@@ -376,7 +385,7 @@ export function visitsByStatus(store: VisitStore, trovanId: number, now = Date.n
     Object.fromEntries(
       VISIT_KINDS.map((kind) => [
         kind,
-        mine.filter((v) => v.status === status && v.offer.kind === kind).map((v) => bookedVisitRecord(store, v, now)),
+        mine.filter((v) => v.status === status && v.offer.kind === kind).map((v) => bookedVisitRecord(store, v)),
       ]),
     );
   return { inProgress: byKind('IN_PROGRESS'), incomplete: byKind('INCOMPLETE') };
@@ -416,6 +425,7 @@ export function bookMissions(store: VisitStore, trovanId: number, missionIds: nu
     store.visits.set(visit.id, visit);
   }
   const reports = toBook.map((id) => addReport(store, visit, id));
+  offerNewDeadline(store, visit, visit.bookedUntil, now);
   if (offer.geolocationType === 'GEOLOCATED') {
     // The available bonus goes with the next store booking.
     reports[0]['bookedBonus'] = store.availableBonus.get(trovanId) ?? 0;
@@ -458,9 +468,10 @@ function requireIncomplete(visit: BookedVisit, path: string): void {
 /** The Trovan works the incomplete visit again, with a new deadline. */
 export function takeBack(store: VisitStore, visit: BookedVisit, path: string, now = Date.now()): void {
   requireIncomplete(visit, path);
-  const bookingHours = Math.max(...visit.missions.map((m) => store.missions.get(m['id'] as number)!.bookingHours));
+  const offered = visit.missions.map((m) => Date.parse(m['expectedBookedUntil'] as string)).filter((t) => t > now);
+  if (offered.length === 0) offerNewDeadline(store, visit, undefined, now);
   visit.status = 'IN_PROGRESS';
-  visit.bookedUntil = hours(now, bookingHours);
+  visit.bookedUntil = new Date(Math.max(...visit.missions.map((m) => Date.parse(m['expectedBookedUntil'] as string)))).toISOString();
 }
 
 /** The Trovan gives the incomplete visit up: its missions are offered again. */
@@ -556,8 +567,9 @@ export function removeBlocks(store: VisitStore, visit: BookedVisit, reportId: st
 }
 
 /** Marks the visit's reports as found incomplete on review (a control for tests). */
-export function markIncomplete(visit: BookedVisit, validationComment: string): void {
+export function markIncomplete(store: VisitStore, visit: BookedVisit, validationComment: string, now = Date.now()): void {
   visit.status = 'INCOMPLETE';
+  offerNewDeadline(store, visit, undefined, now);
   for (const report of visit.reports) {
     report['validationDetails'] = { validationComment, answerValidationDetails: [] };
   }

@@ -219,7 +219,7 @@ export function visitControl(state: EmulatorState, method: string, name: string,
   } else {
     const comment = options['validationComment'] ?? 'Le rapport est incomplet.';
     if (typeof comment !== 'string') fail(400, 'validationComment must be a text');
-    markIncomplete(visit, comment as string);
+    markIncomplete(state.visits, visit, comment as string);
   }
   return [204, undefined];
 }
