@@ -148,6 +148,17 @@ describe('FileService on a device', () => {
       expect([...fs.files.keys()]).toEqual(['file:///cache/outside.jpg']);
     });
 
+    it('keeps the files it is told to keep, and the sub-directories that hold one', async () => {
+      fs.put(`${DIR}a.jpg`);
+      fs.put(`${DIR}kept.jpg`);
+      fs.put(`${DIR}visit/b.jpg`);
+      fs.put(`${DIR}held/c.m4a`);
+
+      await files.deleteAllPictures(['file:///old/place/kept.jpg', `${DIR}held/c.m4a`, '']);
+
+      expect([...fs.files.keys()].sort()).toEqual([`${DIR}held/c.m4a`, `${DIR}kept.jpg`]);
+    });
+
     it('goes on past an entry that cannot be deleted, and never fails', async () => {
       fs.put(`${DIR}a.jpg`);
       fs.put(`${DIR}visit/b.jpg`);

@@ -76,12 +76,20 @@ export class FileService {
     }
   }
 
-  /** Empties the private directory, sub-directories included. Completes once done; never fails. */
-  async deleteAllPictures(): Promise<void> {
+  /**
+   * Empties the private directory, sub-directories included, but for the files that `keep` names (by file name, as
+   * `deleteFile` finds them) and the sub-directories that hold one. Completes once done; never fails.
+   */
+  async deleteAllPictures(keep: Iterable<string> = []): Promise<void> {
     try {
       await this.init();
       const directory = this.directory;
-      const entries = await this.fileSystem.list(directory);
+      const kept = [...keep].filter(Boolean);
+      const keptNames = new Set(kept.map(fileNameOf));
+      const holdsKept = (name: string) => kept.some((path) => path.includes(`/${name}/`));
+      const entries = (await this.fileSystem.list(directory)).filter(({ name, isDirectory }) =>
+        isDirectory ? !holdsKept(name) : !keptNames.has(name),
+      );
       const results = await Promise.allSettled(
         entries.map(({ name, isDirectory }) =>
           isDirectory ? this.fileSystem.deleteDirectory(directory + name) : this.fileSystem.deleteFile(directory + name),

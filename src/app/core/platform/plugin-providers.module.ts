@@ -28,7 +28,7 @@ import { BrowserSecureStorage, DeviceSecureStorage, SecureStoragePort } from './
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenPort } from './splash-screen.port';
 import { BrowserSystemBrowser, DeviceSystemBrowser, SystemBrowserPort } from './system-browser.port';
 import { BrowserSystemCamera, DeviceSystemCamera, SystemCameraPort } from './system-camera.port';
-import { LocalWebStorage, WebStoragePort } from './web-storage.port';
+import { BrowserSessionStorage, LocalWebStorage, SessionStoragePort, WebStoragePort } from './web-storage.port';
 
 // A simulated phone (end-to-end tests) runs in a browser: its plugins are the browser implementations or fakes.
 const nativeBridge = Capacitor.isNativePlatform();
@@ -66,6 +66,7 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(StatusBarPort, DeviceStatusBar, BrowserStatusBar),
     // localStorage is the web view's own storage on a device as in a browser.
     { provide: WebStoragePort, useClass: LocalWebStorage },
+    { provide: SessionStoragePort, useClass: BrowserSessionStorage },
     // The plugin's global object exists only inside the phone app; the port answers "absent" elsewhere.
     { provide: HotUpdatePort, useClass: GlobalObjectHotUpdate },
     // Last, so that they replace the ports above.

@@ -33,3 +33,33 @@ export class LocalWebStorage extends WebStoragePort {
     }
   }
 }
+
+/** The web view's storage for the current run (sessionStorage): it outlives a reload of the screens, not the app. */
+export abstract class SessionStoragePort extends WebStoragePort {}
+
+@Injectable()
+export class BrowserSessionStorage extends SessionStoragePort {
+  getItem(key: string): string | null {
+    try {
+      return sessionStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    try {
+      sessionStorage.setItem(key, value);
+    } catch {
+      // Storage full or disabled: the screens select the visit again.
+    }
+  }
+
+  removeItem(key: string): void {
+    try {
+      sessionStorage.removeItem(key);
+    } catch {
+      // see setItem
+    }
+  }
+}
