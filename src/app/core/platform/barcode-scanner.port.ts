@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import {
   BarcodeFormat,
   BarcodeScanner,
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
-
-import { PlatformService } from './platform.service';
 
 export interface BarcodeScanOptions {
   /** Comma-separated symbologies, as "UPC_A,EAN_8,EAN_13"; every symbology when absent. */
@@ -36,12 +35,9 @@ const MODULE_INSTALL_TIMEOUT_MS = 120_000;
 /** Over `@capacitor-mlkit/barcode-scanning` and its ready-made scanner screen. */
 @Injectable()
 export class DeviceBarcodeScanner extends BarcodeScannerPort {
-  constructor(private readonly platform: PlatformService) {
-    super();
-  }
-
   async scan(options: BarcodeScanOptions): Promise<ScannedBarcode> {
-    if (this.platform.isAndroid) await this.ensureAndroidScanner();
+    // Only ever used inside the phone app, where the native platform is the true one.
+    if (Capacitor.getPlatform() === 'android') await this.ensureAndroidScanner();
     const formats = (options.formats ?? '')
       .split(',')
       .map((format) => format.trim())
