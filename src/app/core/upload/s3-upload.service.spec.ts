@@ -442,6 +442,20 @@ describe('S3UploadService', () => {
       await flush();
       expect(xhrs).toHaveLength(3);
     });
+
+    it('asks for a failed policy again as soon as the device is back online', async () => {
+      const { service, api, port } = await setUp();
+      void service.addMediaToUpload(media('a'), MEDIA_POLICY_PATH);
+      api.fail();
+      api.requests.length = 0;
+      port.set(true, 'cellular'); // still connected: the wait goes on
+      expect(api.requests).toHaveLength(0);
+      port.set(false);
+      port.set(true);
+      expect(api.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(api.requests).toHaveLength(1);
+    });
   });
 
   describe('removeFromUpload', () => {

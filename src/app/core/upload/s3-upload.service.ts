@@ -105,11 +105,16 @@ export class S3UploadService {
     @Inject(XHR_FACTORY) private readonly createXhr: () => XMLHttpRequest,
   ) {
     // Replays its current value, so this also starts the (empty) queue once.
+    let wasConnected = true;
     this.networkService.onConnectivityChange.subscribe((connected) => {
+      const back = connected && !wasConnected;
+      wasConnected = connected;
       if (!connected) return this.stopUpload();
-      // Back online: a policy request that failed meanwhile is sent again at once.
-      this.policyFailures = 0;
-      this.clearPolicyWait();
+      if (back) {
+        // A policy request that failed meanwhile is sent again at once.
+        this.policyFailures = 0;
+        this.clearPolicyWait();
+      }
       this.uploadFirstItemInQueue();
     });
   }
