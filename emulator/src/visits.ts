@@ -381,14 +381,15 @@ function bookedVisitRecord(store: VisitStore, visit: BookedVisit): Json {
 /** The Trovan's visits as every call that changes them answers (`VisitsByStatus`). */
 export function visitsByStatus(store: VisitStore, trovanId: number, now = Date.now()): Json {
   const mine = [...store.visits.values()].filter((v) => v.trovanId === trovanId && !isExpired(v, now)).sort((a, b) => a.id - b.id);
-  const byKind = (status: BookedVisitStatus) =>
+  const byKind = (statuses: BookedVisitStatus[]) =>
     Object.fromEntries(
       VISIT_KINDS.map((kind) => [
         kind,
-        mine.filter((v) => v.status === status && v.offer.kind === kind).map((v) => bookedVisitRecord(store, v)),
+        mine.filter((v) => statuses.includes(v.status) && v.offer.kind === kind).map((v) => bookedVisitRecord(store, v)),
       ]),
     );
-  return { inProgress: byKind('IN_PROGRESS'), incomplete: byKind('INCOMPLETE') };
+  // A submitted visit stays among the booked ones while it waits for its review.
+  return { inProgress: byKind(['IN_PROGRESS', 'SUBMITTED']), incomplete: byKind(['INCOMPLETE']) };
 }
 
 function refused(status: number, path: string, details: string): HttpError {

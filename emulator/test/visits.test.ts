@@ -273,6 +273,7 @@ describe('booking and giving up', () => {
       assert.equal(reply.status, 200);
       assert.deepEqual(bookedVisit(reply.body, 'training').missions.map((m: Json) => m.id), [90401]);
     }
+    assert.equal((await available(SEED_TROVAN.token)).availableBonus, 2, 'only a store booking takes the bonus');
     assert.equal(offering(await available(SEED_TROVAN.token), 90401), undefined, 'not offered again to who holds it');
     assert.ok(offering(await available(), 90401));
   });
@@ -317,8 +318,8 @@ describe('mobileV2/visit/{id}/submit', () => {
     const withUrls = { reports: visit.reports.map(({ answersBlocks: _, ...r }: Json) => r), finished: true };
     const second = await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, withUrls);
     assert.equal(second.status, 200);
-    assert.deepEqual(allVisits(second.body.inProgress), [], 'a submitted visit is no longer in progress');
     assert.deepEqual(Object.keys(second.body), ['inProgress', 'incomplete']);
+    assert.deepEqual(allVisits(second.body.inProgress).map((v) => v.id), [visit.id], 'listed until its review');
     const store = emu.running.emulator.state.visits.visits.get(visit.id)!;
     assert.equal(store.status, 'SUBMITTED');
     assert.equal((store.reports[0]['answersBlocks'] as Json[]).length, 1);
@@ -328,9 +329,13 @@ describe('mobileV2/visit/{id}/submit', () => {
     const after = await available(SEED_TROVAN.token);
     assert.equal(after.availableBonus, 0 + 1.5, 'the seed bonus went with the booking');
     assert.equal(offering(after, 90105), undefined);
-    // A submission sent again after a restart is answered as it stands.
+    // A submission sent again after a restart is answered as it stands; it can no longer be given up.
     const again = await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, firstPass(visit));
     assert.deepEqual([again.status, again.body], [200, second.body]);
+    assert.equal((await post(`mobileV2/visit/${visit.id}/abandon`, SEED_TROVAN.token)).status, 400);
+    // Found incomplete on review, it moves to the incomplete lists.
+    await control(`visits/${visit.id}/incomplete`);
+    assert.deepEqual(allVisits((await myVisits(SEED_TROVAN.token)).incomplete).map((v) => v.id), [visit.id]);
   });
 
   it('refuses a submission after the deadline with TIME_OVER, and no longer lists the visit', async () => {
