@@ -50,9 +50,13 @@ function queryPosition(ctx: RequestContext): Position | undefined {
 /** The last position the device record of the `user-data` header carries. */
 function devicePosition(ctx: RequestContext): Position | undefined {
   const record = ctx.userData();
-  const latitude = record?.['latitude'];
-  const longitude = record?.['longitude'];
-  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined;
+  const number = (value: unknown) =>
+    (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value))
+      ? Number(value)
+      : undefined;
+  const latitude = number(record?.['latitude']);
+  const longitude = number(record?.['longitude']);
+  return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
 }
 
 /** The visit store, its seed times counted from its first use. */
