@@ -16,6 +16,11 @@ test('carries no simulated phone', () => {
   assert.ok(!code.includes('__vtrSimulateDevice'), 'the device simulation reached the production build');
 });
 
+test('carries no test page', () => {
+  // Test pages are named vtr-<what>-lab.
+  assert.ok(!/vtr-[a-z-]+-lab\b/.test(code), 'a test page of the end-to-end build reached the production build');
+});
+
 test("does not talk to the local emulator", () => {
   assert.ok(!code.includes('localhost:3100'), 'the emulator address reached the production build');
 });

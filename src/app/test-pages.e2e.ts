@@ -1,4 +1,6 @@
 import type { Routes } from '@angular/router';
 
 /** Small pages of the end-to-end build that drive services no screen uses yet. Never in production. */
-export const testPages: Routes = [];
+export const testPages: Routes = [
+  { path: 'lab/uploads', loadChildren: () => import('../testing/lab/upload-lab.page').then((m) => m.UploadLabModule) },
+];
