@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-import { PlatformService } from './platform.service';
 import { SecureStoragePort } from './secure-storage.port';
 import { WebStoragePort } from './web-storage.port';
 
@@ -19,13 +19,19 @@ export abstract class DeviceIdentityPort {
 /** Where the device identifier is kept: the Keychain on iOS, the browser's own storage in a browser. */
 export const DEVICE_UUID_KEY = 'deviceUuid';
 
+/**
+ * The native bridge's platform ("ios" or "android"). Read here rather than through the platform service, which the
+ * simulated phone's providers (built from this file's port) would otherwise import in a circle.
+ */
+export const NATIVE_PLATFORM = new InjectionToken<string>('NATIVE_PLATFORM', { factory: () => Capacitor.getPlatform() });
+
 @Injectable()
 export class DeviceDeviceIdentity extends DeviceIdentityPort {
   private iosIdentifier?: Promise<string>;
 
   constructor(
-    private readonly platform: PlatformService,
     private readonly secureStorage: SecureStoragePort,
+    @Inject(NATIVE_PLATFORM) private readonly nativePlatform: string,
   ) {
     super();
   }
@@ -40,7 +46,7 @@ export class DeviceDeviceIdentity extends DeviceIdentityPort {
    * Android: the system's identifier.
    */
   getIdentifier(): Promise<string> {
-    if (!this.platform.isIos) return this.systemIdentifier();
+    if (this.nativePlatform !== 'ios') return this.systemIdentifier();
     this.iosIdentifier ??= this.keychainIdentifier();
     return this.iosIdentifier;
   }
