@@ -2,12 +2,15 @@
 import initSqlJs from 'sql.js';
 
 import type { CrashReportService } from '../src/app/core/crash/crash-report.service';
+import { runStatement } from '../src/app/core/platform/sqlite-browser';
 import { SqlDatabase, SqlitePort, SqlRow, SqlValue } from '../src/app/core/platform/sqlite.port';
 import { DataStorage } from '../src/app/core/storage/data-storage.service';
 
 const ROWS = 10_000;
 const TOTAL_BYTES = 5 * 1024 * 1024;
 const SETS = 1_000;
+/** Loads of each kind, alternating which one goes first; the figures are medians. */
+const ROUNDS = 15;
 
 const SQL = await initSqlJs();
 
@@ -23,42 +26,49 @@ function seededDatabase() {
   return db;
 }
 
+/** The browser port's statement runner on an in-memory database (no IndexedDB behind it). */
 class BenchSqlite extends SqlitePort {
   constructor(private readonly db: import('sql.js').Database) {
     super();
   }
   async open(): Promise<SqlDatabase> {
     const db = this.db;
-    return {
-      async run(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-        const prepared = db.prepare(statement);
-        const rows: SqlRow[] = [];
-        prepared.bind(params);
-        while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
-        prepared.free();
-        return rows;
-      },
-    };
+    return { run: async (statement: string, params: SqlValue[] = []): Promise<SqlRow[]> => runStatement(db, statement, params) };
   }
 }
 
 const quiet = { captureException: () => undefined, captureMessage: () => undefined } as unknown as CrashReportService;
 
-function time<T>(run: () => Promise<T>): Promise<number> {
+async function time(run: () => unknown): Promise<number> {
   const start = performance.now();
-  return run().then(() => performance.now() - start);
+  await run();
+  return performance.now() - start;
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 const bare = seededDatabase();
-const bareMs = await time(async () => {
+const bareSelect = () => {
   const statement = bare.prepare('SELECT key,value FROM datas ORDER BY key');
   const rows: unknown[] = [];
   while (statement.step()) rows.push(statement.get());
   statement.free();
-});
+  return rows;
+};
 
-const storage = new DataStorage(new BenchSqlite(seededDatabase()), quiet);
-const initMs = await time(() => storage.init('vtr.db'));
+const sqlite = new BenchSqlite(seededDatabase());
+let storage = new DataStorage(sqlite, quiet);
+const storeInit = () => {
+  storage = new DataStorage(sqlite, quiet);
+  return storage.init('vtr.db');
+};
+
+const bareMs: number[] = [];
+const initMs: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const order = round % 2 ? [storeInit, bareSelect] : [bareSelect, storeInit];
+  for (const run of order) (run === bareSelect ? bareMs : initMs).push(await time(run));
+}
 
 const setMs = await time(async () => {
   for (let i = 0; i < SETS; i++) {
@@ -68,7 +78,7 @@ const setMs = await time(async () => {
   await storage.settled();
 });
 
-console.log(`rows: ${ROWS}, bytes: ${TOTAL_BYTES}`);
-console.log(`bare SELECT of all rows: ${bareMs.toFixed(1)} ms`);
-console.log(`DataStorage.init: ${initMs.toFixed(1)} ms (ratio ${(initMs / bareMs).toFixed(2)})`);
+console.log(`rows: ${ROWS}, bytes: ${TOTAL_BYTES}, medians of ${ROUNDS} loads each`);
+console.log(`bare SELECT of all rows: ${median(bareMs).toFixed(1)} ms`);
+console.log(`DataStorage.init: ${median(initMs).toFixed(1)} ms (ratio ${(median(initMs) / median(bareMs)).toFixed(2)})`);
 console.log(`${SETS} set calls (half unchanged), until written: ${setMs.toFixed(1)} ms`);

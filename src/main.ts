@@ -3,16 +3,18 @@ import { platformBrowser } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 
 import { AppModule } from './app/app.module';
-import { startCrashReports } from './app/core/crash/start-crash-reports';
-import { loadSqlEngine } from './app/core/platform/sqlite-browser';
+import { crashReports, startCrashReports } from './app/core/crash/start-crash-reports';
+import { openBrowserDatabaseEarly } from './app/core/platform/sqlite-browser';
+import { DATABASE_NAME } from './app/core/startup/app-initializer';
 import { showStartFailure } from './app/core/startup/start-failure-page';
 import { StorageStartError } from './app/core/startup/startup-errors';
 import { environment } from './environments/environment';
 
 const isDevice = Capacitor.isNativePlatform();
 
-// In a browser the store runs on SQLite compiled to WebAssembly: fetch and compile it while the framework boots.
-if (!isDevice) loadSqlEngine().catch(() => undefined);
+// In a browser the store runs on SQLite compiled to WebAssembly: fetch and compile it, and read the stored bytes,
+// while the framework boots.
+if (!isDevice) openBrowserDatabaseEarly(DATABASE_NAME);
 
 startCrashReports(environment, isDevice);
 
@@ -22,8 +24,13 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
+  // The crash-report client's code waits until the first screen is on its way; what happened meanwhile is kept.
+  .then(() => crashReports.load())
   .catch((err) => {
     console.error(err);
     // An update hand-over ends this bundle's start quietly; a store that cannot open leaves the Trovan a way out.
-    if (err instanceof StorageStartError) void showStartFailure(document);
+    if (err instanceof StorageStartError) {
+      void crashReports.load();
+      void showStartFailure(document);
+    }
   });

@@ -12,7 +12,7 @@ import { ApiModule } from './core/api/api.module';
 import { APP_VERSION, AppConfigModule, AppName } from './core/config/app-config';
 import { GlobalErrorHandler } from './core/errors/global-error-handler';
 import { LanguageService } from './core/i18n/language.service';
-import { angularLocaleOf } from './core/i18n/locales';
+import { formattingLocaleOf } from './core/i18n/locales';
 import { TranslationModule } from './core/i18n/translation.module';
 import { PluginProvidersModule } from './core/platform/plugin-providers.module';
 import { PipesModule } from './core/pipes/pipes.module';
@@ -48,7 +48,7 @@ import { environment } from '../environments/environment';
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     { provide: UPDATE_HOSTS, useValue: environment.updateHosts },
     // Read once, after the start-up gate: number and date formats keep the language of the start for the run.
-    { provide: LOCALE_ID, useFactory: () => angularLocaleOf(inject(LanguageService).language) },
+    { provide: LOCALE_ID, useFactory: () => formattingLocaleOf(inject(LanguageService).language) },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Plugin callbacks run outside Angular's knowledge; zone.js brings their results to the screens.
     provideZoneChangeDetection({ eventCoalescing: true }),

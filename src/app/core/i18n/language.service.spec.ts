@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { formatNumber } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -9,6 +10,7 @@ import { testDataStorage } from '../../../testing/sqlite';
 import { DeviceLanguagePort } from '../platform/device-language.port';
 import { DataStorage } from '../storage/data-storage.service';
 import { LanguageService } from './language.service';
+import { hasLocaleData, loadLocaleData } from './locales';
 import { TranslationModule } from './translation.module';
 
 const EN = { 'Try again': 'Try again' };
@@ -87,6 +89,8 @@ describe('LanguageService', () => {
 
       expect(service.language).toBe(expected);
       expect(storage.getString('lang')).toBe(expected);
+      // The date library follows once the language's data are loaded (at once for English, which ships with the app).
+      await service.localeDataLoaded();
       expect(dayjs.locale()).toBe(expected === 'en_GB' ? 'en-gb' : expected);
       // English is fetched once, even when it is also the chosen language.
       http.expectOne('i18n/en_GB.json');
@@ -118,6 +122,7 @@ describe('LanguageService', () => {
 
     expect(service.language).toBe('fr');
     expect(storage.getString('lang')).toBe('fr');
+    await service.localeDataLoaded();
     expect(dayjs.locale()).toBe('fr');
     await settle();
     expect(done).toBe(false);
@@ -196,6 +201,21 @@ describe('LanguageService', () => {
     expect(service.language).toBe('de');
     expect(seen).toEqual(['en_GB', 'de']);
     expect(translate.instant('Try again')).toBe('Erneut versuchen');
+  });
+
+  it('a change of language loads its number and date formats, and the date library follows the last choice', async () => {
+    const { service, http } = await setUp();
+    http.expectOne('i18n/en_GB.json').flush(EN);
+    void service.defineLanguage('ro');
+    void service.defineLanguage('pl');
+    http.expectOne('i18n/ro.json');
+    http.expectOne('i18n/pl.json');
+    await service.localeDataLoaded();
+    await Promise.all([loadLocaleData('ro'), settle()]);
+
+    expect(dayjs.locale()).toBe('pl');
+    expect(formatNumber(1.5, 'pl', '1.1-1')).toBe('1,5');
+    expect(hasLocaleData('ro')).toBe(true);
   });
 
   it('choosing a language already loaded announces it again without fetching', async () => {

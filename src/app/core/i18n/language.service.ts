@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { DeviceLanguagePort } from '../platform/device-language.port';
 import { DataStorage } from '../storage/data-storage.service';
 import { languageOfDeviceTag } from './device-language';
 import { CONVERTED_LANGUAGES, FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES, isSupportedLanguage } from './languages';
-import { dayjsLocaleOf } from './locales';
+import { hasLocaleData, loadLocaleData, setDayjsLocale } from './locales';
 
 /** Storage key of the Trovan's choice, held as plain text. */
 export const LANGUAGE_STORAGE_KEY = 'lang';
@@ -51,7 +50,13 @@ export class LanguageService {
     const language = isSupportedLanguage(code) ? code : FALLBACK_LANGUAGE;
     this.language = language;
     void this.dataStorage.set(LANGUAGE_STORAGE_KEY, language);
-    dayjs.locale(dayjsLocaleOf(language));
+    if (hasLocaleData(language)) {
+      setDayjsLocale(language);
+    } else {
+      void loadLocaleData(language).then(() => {
+        if (this.language === language) setDayjsLocale(language);
+      });
+    }
     return new Promise<void>((resolve) => {
       this.translate.use(language).subscribe({
         next: () => {
@@ -68,6 +73,14 @@ export class LanguageService {
         },
       });
     });
+  }
+
+  /**
+   * Completes when the current language's number and date formats are at hand (or could not be loaded, leaving
+   * English's): the start-up gate waits for it, as the formats of the start language are fixed for the run.
+   */
+  localeDataLoaded(): Promise<void> {
+    return loadLocaleData(this.language).then(() => undefined);
   }
 
   private languageOfDevice(): string {

@@ -3,7 +3,7 @@ import { TranslateModule, provideMissingTranslationHandler, provideTranslatePars
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { FALLBACK_LANGUAGE, TRANSLATION_FILE_PREFIX, TRANSLATION_FILE_SUFFIX } from './languages';
-import { registerAppLocales } from './locales';
+import { registerFallbackLocale } from './locales';
 import { FallbackMissingTranslationHandler } from './missing-translation.handler';
 import { SingleBraceTranslateParser } from './translate-parser';
 
@@ -31,6 +31,6 @@ import { SingleBraceTranslateParser } from './translate-parser';
 })
 export class TranslationModule {
   constructor() {
-    registerAppLocales();
+    registerFallbackLocale();
   }
 }

@@ -12,17 +12,62 @@ export const SQL_WASM_URL = 'assets/sql/sql-wasm-browser.wasm';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
+type InitSqlJs = (config: object) => Promise<SqlJsStatic>;
+
+/** The engine's WebAssembly, compiled off the main thread while its JavaScript loads; undefined where that fails. */
+function compileEngine(): Promise<WebAssembly.Module | undefined> {
+  if (typeof WebAssembly.compileStreaming !== 'function') return Promise.resolve(undefined);
+  return WebAssembly.compileStreaming(fetch(SQL_WASM_URL)).catch(() => undefined);
+}
+
+/** Starts the engine on an already compiled module; fails rather than waits forever if it cannot be instantiated. */
+function startEngine(init: InitSqlJs, wasm: WebAssembly.Module): Promise<SqlJsStatic> {
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    init({
+      instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => {
+        WebAssembly.instantiate(wasm, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 /**
  * Starts fetching and compiling the SQLite engine. Called as early as the page allows (before the framework boots),
  * so that the store's first statement does not wait for the download.
  */
 export function loadSqlEngine(options: { wasmBinary?: ArrayBuffer | Uint8Array } = {}): Promise<SqlJsStatic> {
-  engine ??= import('sql.js').then((module) => {
-    const init = (module as unknown as { default: (config: object) => Promise<SqlJsStatic> }).default;
-    return init(options.wasmBinary ? { wasmBinary: options.wasmBinary } : { locateFile: () => SQL_WASM_URL });
-  });
-  engine.catch(() => (engine = undefined));
+  if (!engine) {
+    const compiled = options.wasmBinary ? Promise.resolve(undefined) : compileEngine();
+    engine = import('sql.js').then(async (module) => {
+      const init = (module as unknown as { default: InitSqlJs }).default;
+      if (options.wasmBinary) return init({ wasmBinary: options.wasmBinary });
+      const wasm = await compiled;
+      return wasm ? startEngine(init, wasm) : init({ locateFile: () => SQL_WASM_URL });
+    });
+    engine.catch(() => (engine = undefined));
+  }
   return engine;
+}
+
+/** Runs one statement on a sql.js database and answers the rows it selected. */
+export function runStatement(db: Database, statement: string, params: SqlValue[] = []): SqlRow[] {
+  const prepared = db.prepare(statement);
+  const rows: SqlRow[] = [];
+  try {
+    prepared.bind(params);
+    // Column names once per statement, not once per row: the store's start-up SELECT reads every row.
+    const columns = prepared.getColumnNames();
+    while (prepared.step()) {
+      const values = prepared.get();
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+      rows.push(row);
+    }
+  } finally {
+    prepared.free();
+  }
+  return rows;
 }
 
 function openIdb(factory: IDBFactory): Promise<IDBDatabase> {
@@ -64,14 +109,7 @@ export class PersistedSqlDatabase implements SqlDatabase {
   }
 
   async run(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    const prepared = this.db.prepare(statement);
-    const rows: SqlRow[] = [];
-    try {
-      prepared.bind(params);
-      while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
-    } finally {
-      prepared.free();
-    }
+    const rows = runStatement(this.db, statement, params);
     if (!/^\s*select\b/i.test(statement)) this.changed();
     return rows;
   }
@@ -100,9 +138,28 @@ export class PersistedSqlDatabase implements SqlDatabase {
   }
 }
 
+const opening = new Map<string, Promise<PersistedSqlDatabase>>();
+
+/**
+ * Starts opening a database of this browser (engine, IndexedDB and the stored bytes) before the framework boots; the
+ * first `open` of that name takes it over, so the start-up gate finds the work done or under way.
+ */
+export function openBrowserDatabaseEarly(name: string): void {
+  if (opening.has(name)) return;
+  const database = openPersistedDatabase(name, indexedDB, document);
+  // A failure is the first open's to report.
+  database.catch(() => undefined);
+  opening.set(name, database);
+}
+
 @Injectable()
 export class BrowserSqlite extends SqlitePort {
   async open(name: string): Promise<SqlDatabase> {
+    const early = opening.get(name);
+    if (early) {
+      opening.delete(name);
+      return early;
+    }
     return openPersistedDatabase(name, indexedDB, document);
   }
 }

@@ -34,6 +34,7 @@ function gate(situation: { isDevice: boolean; isIos?: boolean }) {
         // The language file is not waited for.
         return new Promise<void>(() => undefined);
       },
+      localeDataLoaded: async () => void journal.push('formats loaded'),
     },
   };
   return { journal, deps, deviceReady, hotUpdate, events, failStorage: (e: Error) => (storageFailure = e) };
@@ -61,6 +62,7 @@ describe('start-up gate', () => {
       'storage init vtr.db',
       'token loaded',
       'language init',
+      'formats loaded',
     ]);
     expect(consoleLines).toEqual([
       'timeEnd Framework start-up',
@@ -92,6 +94,7 @@ describe('start-up gate', () => {
       'analytics property app_version=8.21.0',
       'token loaded',
       'language init',
+      'formats loaded',
     ]);
     events.next(new NavigationEnd(1, '/', '/tabs/missions'));
     expect(journal.at(-1)).toBe('analytics screen /tabs/missions');
@@ -116,6 +119,20 @@ describe('start-up gate', () => {
     expect(failure.value).toBe('redirecting');
     expect(journal).toEqual(['device ready awaited', 'redirectIfUpdateInstalled 8.21.0']);
     expect(consoleLines).not.toContain('log no hot update installed');
+  });
+
+  it("completes only once the start language's number and date formats are at hand", async () => {
+    const { deps } = gate({ isDevice: false });
+    let formatsLoaded!: () => void;
+    deps.languageService.localeDataLoaded = () => new Promise<void>((resolve) => (formatsLoaded = resolve));
+    let done = false;
+    const result = runStartupGate(deps).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(done).toBe(false);
+    expect(consoleLines).not.toContain('timeEnd Application Initialization');
+    formatsLoaded();
+    await result;
+    expect(consoleLines.slice(-2)).toEqual(['timeEnd Application Initialization', 'time Application loading']);
   });
 
   it('fails with a storage error when the store cannot be opened', async () => {

@@ -56,7 +56,7 @@ export interface StartupGateDeps {
   analytics: AnalyticsPort;
   router: Pick<Router, 'events'>;
   authStorage: Pick<AuthStorage, 'init'>;
-  languageService: Pick<LanguageService, 'init'>;
+  languageService: Pick<LanguageService, 'init' | 'localeDataLoaded'>;
 }
 
 export async function runStartupGate(deps: StartupGateDeps): Promise<void> {
@@ -94,6 +94,8 @@ export async function runStartupGate(deps: StartupGateDeps): Promise<void> {
 
   await deps.authStorage.init();
   void deps.languageService.init();
+  // The root component fixes the number and date formats of the start language: their data must be at hand.
+  await deps.languageService.localeDataLoaded();
 
   console.timeEnd('Application Initialization');
   console.time('Application loading');

@@ -31,7 +31,10 @@ export class DataStorage {
     void this.enqueue(() => db.run('DROP TABLE IF EXISTS images;')).catch(() => undefined);
     await this.enqueue(() => db.run('CREATE TABLE IF NOT EXISTS datas (key text primary key, value text);'));
     const rows = await this.enqueue(() => db.run('SELECT key,value FROM datas ORDER BY key'));
-    this.storedData = new Map(rows.map((row) => [String(row['key']), String(row['value'] ?? '')]));
+    // Each row's text as it is: a value is parsed when it is read, so the start pays for the SELECT alone.
+    const storedData = new Map<string, string>();
+    for (const row of rows) storedData.set(String(row['key']), String(row['value'] ?? ''));
+    this.storedData = storedData;
   }
 
   /**

@@ -1,0 +1,18 @@
+import * as SentryAngular from '@sentry/angular';
+import * as SentryCapacitor from '@sentry/capacitor';
+
+import type { CrashReportOptions, CrashReportSdk } from './start-crash-reports';
+
+/** The hosted crash-report client, loaded on its own once the app has started. */
+export function startCrashReportSdk(options: CrashReportOptions, isDevice: boolean): CrashReportSdk {
+  if (isDevice) {
+    SentryCapacitor.init(options, SentryAngular.init);
+  } else {
+    SentryAngular.init(options);
+  }
+  return {
+    captureException: (error, context) => void SentryAngular.captureException(error, context ? { extra: context } : undefined),
+    captureMessage: (message, context) => void SentryAngular.captureMessage(message, context ? { extra: context } : undefined),
+    setUser: (user) => SentryAngular.setUser(user),
+  };
+}
