@@ -1,8 +1,1183 @@
-import { Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { Observable, ReplaySubject, Subject, Subscription, firstValueFrom, map, shareReplay } from 'rxjs';
+
+import type { Media } from '../capture/capture.records';
+import { SignOutRegistry } from '../core/account/sign-out-registry.service';
+import { AlertService } from '../core/alert/alert.service';
+import { ApiService } from '../core/api/api.service';
+import { AuthStorage } from '../core/auth/auth-storage.service';
+import { APP_CONFIG, AppConfig, AppName } from '../core/config/app-config';
+import { CrashReportService } from '../core/crash/crash-report.service';
+import { CampaignType } from '../core/enums/enums';
+import { ApiErrorType } from '../core/errors/api-errors';
+import { DownloadService } from '../core/files/download.service';
+import { FileService } from '../core/files/file.service';
+import { HotUpdateCheckService } from '../core/hot-update/hot-update-check.service';
+import { LanguageService } from '../core/i18n/language.service';
+import { LocationService } from '../core/places/location.service';
+import { AnalyticsPort } from '../core/platform/analytics.port';
+import { PlatformService } from '../core/platform/platform.service';
+import { SessionStoragePort } from '../core/platform/web-storage.port';
+import { StatsService } from '../core/statistics/stats.service';
+import { DataStorage } from '../core/storage/data-storage.service';
+import { MediaService } from '../core/upload/media.service';
+import { S3UploadService } from '../core/upload/s3-upload.service';
+import { deepEqual } from '../core/utils/deep-equal';
+import { isBusinessError } from './booking-errors';
+import { IncompleteReportModalComponent } from './dialogs/incomplete-report-modal.component';
+import { LittleRewardModalComponent } from './dialogs/little-reward-modal.component';
+import { OnboardingCompletedModalComponent } from './dialogs/onboarding-completed-modal.component';
+import { VISIT_MODULE_CONFIG, VisitModuleConfig } from './visit-config.module';
+import { answerMedias, checkinMedias, localFilesOf, replaceIosBundleIdInMedias, reportsMedias } from './visit-media';
+import { VisitStoreReader, isRecord, isVisit } from './visit-persistence';
+import { GeolocationType, VisitSubmissionStatus, WordingForMission, positionProblemText } from './visit.enums';
+import {
+  Answer,
+  AvailableVisitsByType,
+  BookedVisitsByType,
+  CampaignFilter,
+  Identifier,
+  Mission,
+  MissionsAroundMe,
+  PENDING_VISIT,
+  Report,
+  SubmitVisitCmd,
+  VISIBLE_IN_LIST_VISIT_TYPES,
+  VISIT_TYPES,
+  Visit,
+  VisitCheckinInfos,
+  VisitStatus,
+  VisitType,
+  VisitsByStatus,
+  createVisitStatus,
+} from './visit.records';
+
+dayjs.extend(relativeTime);
+
+export const BOOKED_VISITS_KEY = 'bookedVisitsByType';
+export const VISITS_STATUS_MAP_KEY = 'visitsStatusMap';
+export const VISITS_INFOS_KEY = 'visitsInfos';
+export const REPORTS_ANSWERS_KEY = 'reportsAnswers';
+/** Visits that a server reply left out while they still held unsubmitted work (see `LeftOutVisit`). */
+export const LEFT_OUT_VISITS_KEY = 'leftOutVisits';
+/** Browser-side storage of the current run. */
+export const SELECTED_VISIT_KEY = 'selectedVisit';
+
+const DETAILS_PAGES: Readonly<Record<string, string>> = {
+  [GeolocationType.AT_HOME]: 'details-at-home',
+  [GeolocationType.GEOLOCATED]: 'details-geobased',
+  [GeolocationType.DISCOVERY]: 'details-discovery',
+};
+
+/** Answers that say a visit is gone on the service: the answers held for it can no longer be sent. */
+const GONE_STATUSES = new Set([403, 404, 410]);
+
+/** The block choice of the realization screen, per questions block id. */
+export interface QuestionsBlockSelection {
+  /** The chosen occurrence numbers; absent means all. */
+  occurrences?: number[];
+  /** The question to open first. */
+  selectedQuestionId?: Identifier;
+}
+
+/**
+ * A booked visit that a server reply left out while it held unsubmitted work: its record (with the held reports),
+ * status and check-in data are kept until it is submitted, given up, or the service says it no longer exists, and
+ * come back into the maps when a reply lists the visit again.
+ */
+export interface LeftOutVisit {
+  visit: Visit;
+  status: VisitStatus;
+  checkinInfos?: VisitCheckinInfos;
+}
+
+type Callback = (() => void) | undefined;
+
+/** A submission under way; later calls for the same visit join it. */
+interface RunningSubmission {
+  done: Promise<void>;
+  callbacks: { onSuccess: Callback; onFailure: Callback }[];
+}
+
+type NavigationOptions = Parameters<NavController['navigateForward']>[1];
+
+const emptyBookedVisits = (): BookedVisitsByType => ({ atHome: [], discovery: [], geolocated: [], training: [] });
 
 /** The visit store: booked and available visits, check-in data, local answers and statuses. */
 @Injectable({ providedIn: 'root' })
 export class VisitService {
+  readonly visitTypes: readonly VisitType[];
+  readonly visibleInListVisitTypes: readonly VisitType[];
+  readonly PENDING_VISIT: string;
+
+  bookedVisitsByType: BookedVisitsByType = emptyBookedVisits();
+  private readonly bookedVisits = new ReplaySubject<BookedVisitsByType>(1);
+  readonly bookedVisitsByType$: Observable<BookedVisitsByType> = this.bookedVisits.asObservable();
+  /** The booked store visits by the location id of their first mission, in list order. */
+  readonly geolocatedBookedVisitsByLocationId$: Observable<Record<string, Visit[]>>;
+
+  availableVisitsByType?: AvailableVisitsByType;
+  private readonly availableVisits = new ReplaySubject<AvailableVisitsByType>(1);
+  readonly availableVisitsByType$: Observable<AvailableVisitsByType> = this.availableVisits.asObservable();
+  campaignFiltersList: CampaignFilter[] = [];
+  readonly campaignFiltersListChange = new ReplaySubject<CampaignFilter[]>(1);
+  counterMissionsAndMoneyAroundMe: MissionsAroundMe | Record<string, never> = {};
+
   /** The counter of missions around the Trovan is fetched again only while this is raised. */
   shouldRefreshMissionsAroundMe = true;
+  shouldRefreshBookedVisits = true;
+  shouldRefreshAvailableVisits = true;
+
+  visitsStatusMap = new Map<Identifier, VisitStatus>();
+  visitsInfos = new Map<Identifier, VisitCheckinInfos>();
+  /** The held report of every booked mission; the booked visits hold these very records. */
+  reportsAnswers = new Map<Identifier, Report>();
+  leftOutVisits = new Map<Identifier, LeftOutVisit>();
+
+  selectedVisit: Visit | null = null;
+  selectedMissions?: Mission[];
+  selectedQuestionsBlocks?: Record<string, QuestionsBlockSelection>;
+  alreadyTriedTrainingsBySkill = new Map<string, Set<Identifier>>();
+  readonly onMediaDownloaded = new Subject<void>();
+  /** The available-visits fetch asks for previews. */
+  switchToPreviews = false;
+  /** The incomplete-report dialog while it is open. */
+  incompleteReportModal?: HTMLIonModalElement;
+
+  // Written and read by the mission, check-in and realization screens; held here to outlive them.
+  lastFetchDate?: Date;
+  savedLockedVisit?: Visit;
+  /** High-resolution clock reading (ms) when the storefront photograph was taken. */
+  timeStampAtStorePicture?: number;
+  isEndOfMissionDisplayed = false;
+
+  /** Set as soon as the incomplete-report dialog is asked for, before it exists. */
+  private incompleteReportOpen = false;
+  private readonly submissions = new Map<Identifier, RunningSubmission>();
+  /** Bumped by each sign-out: work started before it ends without a word. */
+  private session = 0;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly dataStorage: DataStorage,
+    private readonly api: ApiService,
+    private readonly authStorage: AuthStorage,
+    private readonly languageService: LanguageService,
+    private readonly platform: PlatformService,
+    private readonly fileService: FileService,
+    private readonly downloadService: DownloadService,
+    private readonly s3UploadService: S3UploadService,
+    private readonly mediaService: MediaService,
+    private readonly alertService: AlertService,
+    private readonly translate: TranslateService,
+    private readonly modalController: ModalController,
+    private readonly toastController: ToastController,
+    private readonly navController: NavController,
+    private readonly ionicPlatform: Platform,
+    private readonly analytics: AnalyticsPort,
+    private readonly statsService: StatsService,
+    private readonly hotUpdateCheckService: HotUpdateCheckService,
+    private readonly locationService: LocationService,
+    private readonly crashReports: CrashReportService,
+    private readonly sessionStorage: SessionStoragePort,
+    signOutRegistry: SignOutRegistry,
+    @Inject(APP_CONFIG) private readonly appConfig: AppConfig,
+    @Inject(VISIT_MODULE_CONFIG) private readonly libConfig: VisitModuleConfig,
+  ) {
+    // Set here rather than as field initialisers: the unit-test runner's module transform leaves a field initialised
+    // to a bare imported name unresolved when that module sits in another chunk.
+    this.visitTypes = VISIT_TYPES;
+    this.visibleInListVisitTypes = VISIBLE_IN_LIST_VISIT_TYPES;
+    this.PENDING_VISIT = PENDING_VISIT;
+    this.geolocatedBookedVisitsByLocationId$ = this.initGeolocatedBookedVisitsByLocationId();
+    this.restore();
+    signOutRegistry.register('visit store', () => this.dropSessionData());
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Restore
+
+  private restore(): void {
+    const reader = new VisitStoreReader(this.dataStorage, this.crashReports);
+    this.visitsStatusMap = reader.readPairs(VISITS_STATUS_MAP_KEY, isRecord) as Map<Identifier, VisitStatus>;
+    for (const status of this.visitsStatusMap.values()) this.resetDownloadsAndUploads(status);
+    this.visitsInfos = reader.readPairs(VISITS_INFOS_KEY, isRecord) as Map<Identifier, VisitCheckinInfos>;
+    this.reportsAnswers = reader.readPairs(REPORTS_ANSWERS_KEY, (value): value is Report => isRecord(value) && 'id' in value);
+    this.leftOutVisits = reader.readPairs(
+      LEFT_OUT_VISITS_KEY,
+      (value): value is LeftOutVisit => isRecord(value) && isVisit(value['visit']) && isRecord(value['status']),
+    );
+    for (const { status } of this.leftOutVisits.values()) this.resetDownloadsAndUploads(status);
+    if (this.platform.isIos) this.rebaseIosMediaPaths();
+    this.saveBookedVisits(reader.readBookedVisits(BOOKED_VISITS_KEY) ?? emptyBookedVisits());
+    this.resetVisitSubmissions();
+    this.restoreSelectedVisit();
+    this.subscriptions.add(
+      this.authStorage.onConnectedChange.subscribe((connected) => {
+        this.shouldRefreshAvailableVisits = true;
+        this.shouldRefreshBookedVisits = true;
+        // Nobody's visits are kept once signed out, the work left behind included.
+        if (!connected) this.saveBookedVisits(emptyBookedVisits(), { keepLeftOut: false });
+      }),
+    );
+    this.subscriptions.add(this.languageService.onLanguageChange.subscribe(() => (this.shouldRefreshAvailableVisits = true)));
+  }
+
+  private resetDownloadsAndUploads(status: VisitStatus): void {
+    if (status.downloadStatus === 'DOWNLOADING') status.downloadStatus = 'DOWNLOAD_FAILED';
+    status.currentMediaUploadPercentage = 0;
+    status.mediasToUpload = 0;
+    status.mediasUploaded = 0;
+    status.photosDownloaded = 0;
+    status.photosToDownload = 0;
+  }
+
+  /**
+   * The application directory of an iOS app can change from one run to the next: stored paths are moved to the
+   * current one. Files of this build live in the private directory ("Documents"), those of older ones under
+   * "Library": both are moved.
+   */
+  private rebaseIosMediaPaths(): void {
+    const rebase = () => {
+      const directory = this.fileService.privateStorageDirectory.replace(/\/+$/, '');
+      const cut = directory.lastIndexOf('/');
+      if (cut < 0) return false;
+      const applicationDirectory = directory.slice(0, cut + 1);
+      const anchors = ['Library', directory.slice(cut + 1)].filter(Boolean);
+      const leftOut = [...this.leftOutVisits.values()];
+      replaceIosBundleIdInMedias(
+        [...this.reportsAnswers.values(), ...leftOut.flatMap(({ visit }) => visit.reports ?? [])],
+        [...this.visitsInfos.values(), ...leftOut.flatMap(({ checkinInfos }) => (checkinInfos ? [checkinInfos] : []))],
+        applicationDirectory,
+        anchors,
+      );
+      return true;
+    };
+    if (rebase()) return;
+    // The directory is learnt once the platform is ready; the records are shared, so rewriting them later is enough.
+    void this.fileService.init().then(() => {
+      if (!rebase()) return;
+      this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
+      this.saveReportsAnswers();
+      this.saveVisitsInfos();
+      this.saveLeftOutVisits();
+    });
+  }
+
+  private restoreSelectedVisit(): void {
+    const text = this.sessionStorage.getItem(SELECTED_VISIT_KEY);
+    let stored: Visit | null = null;
+    try {
+      stored = text ? (JSON.parse(text) as Visit) : null;
+    } catch {
+      stored = null;
+    }
+    if (!isRecord(stored)) return;
+    const booked = stored.id !== undefined && stored.id !== null ? this.findBookedVisit(stored.id) : undefined;
+    this.selectedVisit = booked ?? stored;
+  }
+
+  private initGeolocatedBookedVisitsByLocationId(): Observable<Record<string, Visit[]>> {
+    return this.bookedVisitsByType$.pipe(
+      map((booked) => {
+        const byLocation: Record<string, Visit[]> = Object.create(null);
+        for (const visit of booked.geolocated ?? []) {
+          const locationId = visit.missions?.[0]?.location?.id;
+          if (locationId === undefined || locationId === null) continue;
+          (byLocation[String(locationId)] ??= []).push(visit);
+        }
+        return byLocation;
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+  }
+
+  /** What the store holds in memory of the Trovan who signs out; the stored keys go with the whole store. */
+  private dropSessionData(): void {
+    this.session++;
+    this.leftOutVisits = new Map();
+    this.visitsInfos = new Map();
+    this.availableVisitsByType = undefined;
+    this.campaignFiltersList = [];
+    this.counterMissionsAndMoneyAroundMe = {};
+    this.alreadyTriedTrainingsBySkill = new Map();
+    this.selectedVisit = null;
+    this.selectedMissions = undefined;
+    this.selectedQuestionsBlocks = undefined;
+    this.savedLockedVisit = undefined;
+    this.sessionStorage.removeItem(SELECTED_VISIT_KEY);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Check-in data and statuses
+
+  /** The visit's check-in record (created in memory when missing); without an id, the pending visit's, if any. */
+  getVisitInfo(visitId?: Identifier | null): VisitCheckinInfos {
+    if (visitId === undefined || visitId === null || visitId === '') return this.visitsInfos.get(PENDING_VISIT)!;
+    const leftOut = this.leftOutVisits.get(visitId);
+    if (leftOut && !this.visitsInfos.has(visitId)) return (leftOut.checkinInfos ??= {});
+    let infos = this.visitsInfos.get(visitId);
+    if (!infos) {
+      infos = {};
+      this.visitsInfos.set(visitId, infos);
+    }
+    return infos;
+  }
+
+  setVisitInfo(visitId: Identifier | null | undefined, infos: VisitCheckinInfos): void {
+    this.visitsInfos.set(visitId === undefined || visitId === null || visitId === '' ? PENDING_VISIT : visitId, infos);
+  }
+
+  saveVisitsInfos(): void {
+    this.dataStorage.setObject(VISITS_INFOS_KEY, this.visitsInfos);
+  }
+
+  saveVisitsStatusMap(): void {
+    this.dataStorage.setObject(VISITS_STATUS_MAP_KEY, this.visitsStatusMap);
+  }
+
+  saveReportsAnswers(): void {
+    this.dataStorage.setObject(REPORTS_ANSWERS_KEY, this.reportsAnswers);
+  }
+
+  private saveLeftOutVisits(): void {
+    this.dataStorage.setObject(LEFT_OUT_VISITS_KEY, this.leftOutVisits.size ? this.leftOutVisits : undefined);
+  }
+
+  /** The status of a booked visit, or of a left-out one. */
+  private statusOf(visitId: Identifier | undefined): VisitStatus | undefined {
+    if (visitId === undefined || visitId === null) return undefined;
+    return this.visitsStatusMap.get(visitId) ?? this.leftOutVisits.get(visitId)?.status;
+  }
+
+  /** Forgets a left-out visit: it was submitted, given up, or the service no longer knows it. */
+  private forgetLeftOutVisit(visitId: Identifier | undefined): void {
+    if (visitId !== undefined && this.leftOutVisits.delete(visitId)) this.saveLeftOutVisits();
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Booked visits
+
+  /** The one step through which a new set of booked visits enters the store. */
+  saveBookedVisits(bookedVisitsByType: BookedVisitsByType, options: { keepLeftOut?: boolean } = {}): void {
+    const previous = this.allBookedVisits();
+    for (const visit of bookedVisitsByType?.geolocated ?? []) {
+      if (visit?.location) visit.location.watched = this.locationService.isThisLocationWatched(visit.location);
+    }
+    const next = emptyBookedVisits();
+    for (const kind of this.visitTypes) {
+      const list = bookedVisitsByType?.[kind];
+      next[kind] = Array.isArray(list) ? list.filter(isVisit) : [];
+    }
+    this.bookedVisitsByType = next;
+    this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
+    this.rebuildVisitsMaps(options.keepLeftOut === false ? [] : previous);
+    this.onBookedVisitsByTypeChanged();
+    void this.downloadMediasInAllVisits();
+  }
+
+  /** Replaces the booked visit that has the same id; no download. */
+  saveBookedVisit(visit: Visit): void {
+    for (const kind of this.visitTypes) {
+      const list = this.bookedVisitsByType[kind] ?? [];
+      const index = list.findIndex((booked) => booked.id === visit.id);
+      if (index >= 0) list[index] = visit;
+    }
+    this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
+    this.rebuildVisitsMaps(this.allBookedVisits());
+    this.onBookedVisitsByTypeChanged();
+  }
+
+  /** Takes the visit out of every list, for good: its status, check-in data and held reports go too. */
+  removeBookedVisit(visit: Visit): void {
+    for (const kind of this.visitTypes) {
+      this.bookedVisitsByType[kind] = (this.bookedVisitsByType[kind] ?? []).filter((booked) => booked.id !== visit.id);
+    }
+    this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
+    this.rebuildVisitsMaps([]);
+    this.forgetLeftOutVisit(visit.id);
+    this.onBookedVisitsByTypeChanged();
+  }
+
+  onBookedVisitsByTypeChanged(): void {
+    this.bookedVisits.next(this.bookedVisitsByType);
+  }
+
+  findBookedVisitByMission(mission: Mission): Visit | undefined {
+    return this.allBookedVisits().find((visit) => visit.missions?.some((m) => m.id === mission.id));
+  }
+
+  countBookedMissions(): number {
+    return this.allBookedVisits().reduce(
+      (count, visit) => count + (visit.missions ?? []).filter((mission) => mission.usedForMissionsCount === true).length,
+      0,
+    );
+  }
+
+  getVisitSkills(visit: Visit): string[] {
+    const skills: string[] = [];
+    for (const mission of visit.missions ?? []) {
+      for (const skill of mission.campaign?.requiredSkills ?? []) if (!skills.includes(skill)) skills.push(skill);
+    }
+    return skills;
+  }
+
+  /** Matches a visit across refreshes: id ("0" before booking), location id, lowest and highest pay. */
+  buildVisitKey(visit: Visit): string {
+    const pay = visit.remunerationAndDuration;
+    return `${visit.id ?? 0}_${visit.location?.id}_${pay?.minRemuneration}_${pay?.maxRemuneration}`;
+  }
+
+  setSelectedVisit(visit: Visit | null): void {
+    this.selectedVisit = visit;
+    if (!visit) return this.sessionStorage.removeItem(SELECTED_VISIT_KEY);
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    const { reports, missions, ...rest } = visit;
+    this.sessionStorage.setItem(SELECTED_VISIT_KEY, JSON.stringify(rest));
+  }
+
+  setSelectedMissions(missions: Mission[]): void {
+    this.selectedMissions = missions;
+  }
+
+  setAvailableVisitsByType(availableVisitsByType: AvailableVisitsByType): void {
+    this.availableVisitsByType = availableVisitsByType;
+    this.availableVisits.next(availableVisitsByType);
+  }
+
+  /** The booked visits, kinds in order. */
+  private allBookedVisits(): Visit[] {
+    return this.visitTypes.flatMap((kind) => this.bookedVisitsByType[kind] ?? []);
+  }
+
+  private findBookedVisit(visitId: Identifier): Visit | undefined {
+    return this.allBookedVisits().find((visit) => visit.id === visitId);
+  }
+
+  /**
+   * Gives every booked visit its status, check-in record and held reports, and drops those of visits no longer
+   * booked. A visit of `previous` that left the lists with unsubmitted work is kept aside (`leftOutVisits`).
+   */
+  private rebuildVisitsMaps(previous: Visit[]): void {
+    const bookedIds = new Set<Identifier>();
+    const reportIds = new Set<Identifier>();
+    let leftOutChanged = false;
+    for (const visit of this.allBookedVisits()) {
+      const id = visit.id;
+      if (id === undefined || id === null) continue;
+      bookedIds.add(id);
+      const leftOut = this.leftOutVisits.get(id);
+      if (leftOut) {
+        // Listed again: its work comes back.
+        this.leftOutVisits.delete(id);
+        leftOutChanged = true;
+        if (!this.visitsStatusMap.has(id)) this.visitsStatusMap.set(id, leftOut.status);
+        if (!this.visitsInfos.has(id) && leftOut.checkinInfos) this.visitsInfos.set(id, leftOut.checkinInfos);
+        for (const report of leftOut.visit.reports ?? []) {
+          if (report?.id !== undefined && !this.reportsAnswers.has(report.id)) this.reportsAnswers.set(report.id, report);
+        }
+      }
+      if (!this.visitsStatusMap.has(id)) this.visitsStatusMap.set(id, createVisitStatus());
+      if (!this.visitsInfos.has(id)) this.visitsInfos.set(id, {});
+      this.mergeLocalReports(visit, reportIds);
+    }
+
+    for (const visit of previous) {
+      const id = visit.id;
+      if (id === undefined || id === null || bookedIds.has(id) || this.leftOutVisits.has(id)) continue;
+      const status = this.visitsStatusMap.get(id);
+      const checkinInfos = this.visitsInfos.get(id);
+      if (status && this.holdsUnsubmittedWork(visit, status, checkinInfos)) {
+        this.leftOutVisits.set(id, { visit, status, checkinInfos });
+        leftOutChanged = true;
+      }
+    }
+
+    for (const id of [...this.visitsStatusMap.keys()]) if (!bookedIds.has(id)) this.visitsStatusMap.delete(id);
+    for (const id of [...this.visitsInfos.keys()]) {
+      if (id !== PENDING_VISIT && !bookedIds.has(id)) this.visitsInfos.delete(id);
+    }
+    for (const id of [...this.reportsAnswers.keys()]) if (!reportIds.has(id)) this.reportsAnswers.delete(id);
+    this.saveVisitsStatusMap();
+    this.saveVisitsInfos();
+    this.saveReportsAnswers();
+    if (leftOutChanged) this.saveLeftOutVisits();
+  }
+
+  /** The held report takes the place of the server's copy; a new one becomes held. */
+  private mergeLocalReports(visit: Visit, reportIds: Set<Identifier>): void {
+    const reports = visit.reports;
+    if (!Array.isArray(reports)) return;
+    reports.forEach((report, index) => {
+      if (!isRecord(report) || report.id === undefined) return;
+      reportIds.add(report.id);
+      const held = this.reportsAnswers.get(report.id);
+      if (held) reports[index] = held;
+      else this.reportsAnswers.set(report.id, report);
+    });
+  }
+
+  private holdsUnsubmittedWork(visit: Visit, status: VisitStatus, checkinInfos: VisitCheckinInfos | undefined): boolean {
+    if (status.submissionStatus === VisitSubmissionStatus.SUBMITTED) return false;
+    if (status.submissionStatus === VisitSubmissionStatus.SUBMITTING || status.submissionStatus === VisitSubmissionStatus.SUBMIT_FAILED) {
+      return true;
+    }
+    const answered = (visit.reports ?? []).some((report) =>
+      (report?.answersBlocks ?? []).some((block) => Array.isArray(block?.answers) && block.answers.length > 0),
+    );
+    const checkedIn = !!checkinInfos && Object.values(checkinInfos).some((value) => value !== undefined && value !== null);
+    return answered || checkedIn;
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Clean-up of local data
+
+  /**
+   * Once every booked visit is submitted (also when none is booked): drops the check-in data and held reports, the
+   * downloads dictionary and the private files. Files that a pending check-in, a left-out visit or a queued upload
+   * still names are kept, with the pending check-in itself.
+   */
+  cleanVisitsData(): void {
+    const allSubmitted = this.allBookedVisits().every(
+      (visit) => this.visitsStatusMap.get(visit.id as Identifier)?.submissionStatus === VisitSubmissionStatus.SUBMITTED,
+    );
+    if (!allSubmitted) return;
+    const pending = this.visitsInfos.get(PENDING_VISIT);
+    const keep = this.namedLocalFiles();
+    this.visitsInfos = new Map();
+    if (pending && checkinMedias(pending).length) this.visitsInfos.set(PENDING_VISIT, pending);
+    this.reportsAnswers = new Map();
+    this.saveVisitsInfos();
+    this.saveReportsAnswers();
+    void this.downloadService.clearDictionary();
+    void this.fileService.deleteAllPictures(keep);
+  }
+
+  /** The local files that work not yet submitted still needs. */
+  private namedLocalFiles(): string[] {
+    const medias: Media[] = [...checkinMedias(this.visitsInfos.get(PENDING_VISIT))];
+    for (const { visit, checkinInfos } of this.leftOutVisits.values()) {
+      medias.push(...reportsMedias(visit.reports ?? []), ...checkinMedias(checkinInfos));
+    }
+    for (const item of this.s3UploadService.queue) medias.push(item.media);
+    return localFilesOf(medias);
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Media download
+
+  /** Copies the pictures and media of every booked visit to the device. */
+  downloadMediasInAllVisits(): Promise<void> {
+    // The download passes come with the realization screens; until then screens show the addresses themselves.
+    return Promise.resolve();
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Fetching
+
+  async fetchMissionsAroundMe(): Promise<void> {
+    this.cleanVisitsData();
+    if (!this.shouldRefreshMissionsAroundMe) return;
+    const reply = await firstValueFrom(this.api.get<MissionsAroundMe>('mobileV2/mission/missionsAroundMe'));
+    this.shouldRefreshMissionsAroundMe = false;
+    this.counterMissionsAndMoneyAroundMe = reply;
+  }
+
+  async fetchAvailableMissions(
+    coordinates: { latitude: number; longitude: number },
+    excludedCampaigns: Identifier[] = [],
+  ): Promise<void> {
+    if (!this.shouldRefreshAvailableVisits) return;
+    await this.hotUpdateCheckService.updateDeviceAndCheckHotUpdate();
+    const path = this.switchToPreviews ? 'mobileV2/mission/listAvailablePreviews' : 'mobileV2/mission/listAvailable';
+    const reply = await firstValueFrom(
+      this.api.get<AvailableVisitsByType>(path, {
+        params: { longitude: coordinates.longitude, latitude: coordinates.latitude, excludedCampaigns },
+      }),
+    );
+    this.cleanVisitsData();
+    this.shouldRefreshAvailableVisits = false;
+    for (const visit of reply?.geolocated ?? []) {
+      if (visit?.location) visit.location.watched = this.locationService.isThisLocationWatched(visit.location);
+    }
+    this.setAvailableVisitsByType(reply ?? {});
+    this.updateCampaignFiltersList(reply ?? {});
+  }
+
+  /** Merges a reply's campaign filters: one per ids list, then one per title, the first ones kept. */
+  updateCampaignFiltersList(reply: AvailableVisitsByType): void {
+    const filters = reply?.campaignFilters;
+    if (Array.isArray(filters)) {
+      for (const filter of filters) {
+        if (!this.campaignFiltersList.some((listed) => deepEqual(listed.ids, filter.ids))) this.campaignFiltersList.push(filter);
+      }
+    }
+    const titles = new Set<string>();
+    this.campaignFiltersList = this.campaignFiltersList.filter((filter) => {
+      if (titles.has(filter.title)) return false;
+      titles.add(filter.title);
+      return true;
+    });
+    this.campaignFiltersListChange.next(this.campaignFiltersList);
+  }
+
+  fetchClosestAvailableVisitSimilarToMission(
+    missionId: Identifier,
+    coordinates?: { latitude: number; longitude: number } | null,
+    searchSimilar = false,
+  ): Promise<Visit> {
+    const params: Record<string, string | number | boolean> = { missionId, searchSimilar };
+    if (coordinates) {
+      params['longitude'] = coordinates.longitude;
+      params['latitude'] = coordinates.latitude;
+    }
+    return firstValueFrom(this.api.get<Visit>('mobileV2/mission/closestAvailableVisitSimilarToMission', { params }));
+  }
+
+  async fetchMyVisits(): Promise<void> {
+    if (!this.authStorage.connected || !this.shouldRefreshBookedVisits) return;
+    const reply = await firstValueFrom(this.api.get<VisitsByStatus>('mobileV2/visit/myVisits'));
+    this.shouldRefreshBookedVisits = false;
+    this.saveVisitsByStatus(reply);
+  }
+
+  /**
+   * Every reply about the booked visits: an incomplete visit opens the incomplete-report dialog (and the reply's
+   * booked visits wait for its answer), unless the dialog is already open; otherwise the booked visits are replaced.
+   */
+  saveVisitsByStatus(reply: VisitsByStatus): void {
+    const incomplete = this.searchIncompleteReport(reply);
+    if (incomplete && !this.incompleteReportOpen) {
+      void this.showIncompleteReportModal(incomplete);
+      return;
+    }
+    this.saveBookedVisits(reply?.inProgress ?? {});
+  }
+
+  private searchIncompleteReport(reply: VisitsByStatus): Visit | undefined {
+    for (const kind of this.visitTypes) {
+      const list = reply?.incomplete?.[kind];
+      if (Array.isArray(list) && list.length) return list[0];
+    }
+    return undefined;
+  }
+
+  /**
+   * "Take back" takes the report back, "Give up" turns it down. Any other end of the dialog decides nothing: the
+   * report stays incomplete on the service and the question comes back with the next booked-visits fetch.
+   */
+  async showIncompleteReportModal(visit: Visit): Promise<void> {
+    this.incompleteReportOpen = true;
+    // The back button must not close it.
+    const backButton = this.ionicPlatform.backButton.subscribeWithPriority(9999, () => undefined);
+    let decision: unknown;
+    try {
+      const modal = await this.modalController.create({
+        component: IncompleteReportModalComponent,
+        componentProps: { visit },
+        backdropDismiss: false,
+      });
+      this.incompleteReportModal = modal;
+      await modal.present();
+      decision = (await modal.onDidDismiss()).data;
+    } catch (error) {
+      console.error('the incomplete-report dialog could not be shown', error);
+    }
+    this.incompleteReportModal = undefined;
+    this.incompleteReportOpen = false;
+    backButton.unsubscribe();
+    const report = visit.reports?.[0];
+    if (decision === true && report) this.takeBackReport(report);
+    else if (decision === false && report) this.turnDownReport(report);
+    else this.shouldRefreshBookedVisits = true;
+  }
+
+  takeBackReport(report: Report): void {
+    this.postReportDecision(report, 'takeBack');
+  }
+
+  turnDownReport(report: Report): void {
+    this.postReportDecision(report, 'turnDown');
+  }
+
+  private postReportDecision(report: Report, action: 'takeBack' | 'turnDown'): void {
+    this.api.post<VisitsByStatus>(`mobileV2/report/${pathId(report.id)}/${action}`).subscribe({
+      next: (reply) => this.saveVisitsByStatus(reply),
+      // Shown centrally; the report comes back with the next booked-visits fetch.
+      error: () => (this.shouldRefreshBookedVisits = true),
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Booking and giving up
+
+  async bookMissions(visit: Visit, missions: Mission[]): Promise<void> {
+    const reply = await firstValueFrom(
+      this.api.post<VisitsByStatus>('mobileV2/mission/book', { body: { missionIds: missions.map((mission) => mission.id) } }),
+    );
+    // The available bonus goes with this store booking.
+    if (visit.geolocationType === GeolocationType.GEOLOCATED) this.setAvailableBonus(0);
+    this.saveVisitsByStatus(reply);
+    this.removeFromAvailableVisits(visit, missions);
+    const locationId = visit.location?.id;
+    const submitting = this.allBookedVisits().find(
+      (booked) =>
+        booked.location?.id === locationId &&
+        this.visitsStatusMap.get(booked.id as Identifier)?.submissionStatus === VisitSubmissionStatus.SUBMITTING,
+    );
+    if (submitting) {
+      this.visitsStatusMap.get(submitting.id as Identifier)!.submissionStatus = VisitSubmissionStatus.NONE;
+      // Stored at once: a restart must not send that submission again.
+      this.saveVisitsStatusMap();
+    }
+  }
+
+  /** The booked missions leave the available visits: the whole visit, or those missions and their pay. */
+  removeFromAvailableVisits(visit: Visit, bookedMissions: Mission[]): void {
+    const available = this.availableVisitsByType;
+    // Nothing to adjust before a list was fetched (a record may hold the bonus alone).
+    if (!available || !this.visitTypes.some((kind) => Array.isArray(available[kind]))) return;
+    if (bookedMissions.length === (visit.missions ?? []).length) {
+      for (const kind of this.visibleInListVisitTypes) {
+        const list = available[kind];
+        if (!Array.isArray(list)) continue;
+        const kept = list.filter((listed) => !deepEqual(listed, visit));
+        if (kept.length !== list.length) {
+          available[kind] = kept;
+          break;
+        }
+      }
+    } else {
+      for (const mission of bookedMissions) {
+        if (mission.campaign?.campaignType === CampaignType.TRAINING) continue;
+        const pay = (visit.remunerationAndDuration ??= {});
+        const own = mission.remunerationAndDuration;
+        if (typeof pay.minRemuneration === 'number') pay.minRemuneration -= own?.minRemuneration ?? 0;
+        if (typeof pay.maxRemuneration === 'number') pay.maxRemuneration -= own?.maxRemuneration ?? 0;
+        visit.missions = visit.missions.filter((kept) => kept.id !== mission.id);
+      }
+    }
+    this.availableVisits.next(available);
+  }
+
+  async abandonVisit(visit: Visit): Promise<void> {
+    let reply: VisitsByStatus;
+    try {
+      reply = await firstValueFrom(this.api.post<VisitsByStatus>(`mobileV2/visit/${pathId(visit.id)}/abandon`));
+    } catch (error) {
+      if (this.saysVisitIsGone(error)) this.forgetLeftOutVisit(visit.id);
+      throw error;
+    }
+    this.saveVisitsByStatus(reply);
+    this.forgetLeftOutVisit(visit.id);
+    this.cleanVisitsData();
+    const bonus = (visit.reports ?? []).reduce((sum, report) => sum + (Number(report?.bookedBonus) || 0), 0);
+    this.setAvailableBonus((this.availableVisitsByType?.availableBonus ?? 0) + bonus);
+  }
+
+  /** Writes the local available bonus; before any available list was fetched it waits in an empty record. */
+  private setAvailableBonus(value: number): void {
+    this.availableVisitsByType ??= {};
+    this.availableVisitsByType.availableBonus = value;
+  }
+
+  /** Tells the Trovan that the visit was booked by someone else; offers to watch a store that can be watched. */
+  async manageMissionsNotAvailable(visit: Visit): Promise<void> {
+    const location = visit.location;
+    try {
+      if (location?.locationBased && this.authStorage.connected && !location.watched && this.appConfig.appName === AppName.VISTREL) {
+        const watch = await this.alertService
+          .confirm({
+            title: this.translate.instant('Mission not available anymore'),
+            content: this.translate.instant(
+              'Sorry, this mission has been reserved by another Trovan. If you want, you can watch this location and get a notification when missions are available',
+            ),
+            buttons: [this.translate.instant('Watch'), this.translate.instant('No thanks')],
+          })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (watch) this.locationService.watchLocation(location).catch(() => undefined);
+        return;
+      }
+      const audit = this.libConfig.wordingForMission === WordingForMission.AUDIT;
+      await this.alertService.alert({
+        title: audit
+          ? this.translate.instant('Audit not available anymore')
+          : this.translate.instant('Mission not available anymore'),
+        content: audit
+          ? this.translate.instant('Sorry, this audit has been reserved by another user')
+          : this.translate.instant('Sorry, this mission has been reserved by another Trovan'),
+      });
+    } catch (error) {
+      console.warn('the not-available message could not be shown', error);
+    }
+  }
+
+  /** Selects the visit and opens the details screen of its kind. */
+  navigateToVisitDetailsPage(visit: Visit, options?: NavigationOptions): Promise<boolean> {
+    const page = DETAILS_PAGES[visit.geolocationType];
+    if (!page) {
+      console.warn('no details screen for a visit of type', visit.geolocationType);
+      return Promise.resolve(false);
+    }
+    this.visitsInfos.set(PENDING_VISIT, {});
+    this.setSelectedVisit(visit);
+    return this.navController.navigateForward(`${this.libConfig.missionsPageBaseUrl}/${page}`, options);
+  }
+
+  /** A training visit for the skill, each offered once before any comes again in this run. */
+  pickRandomTrainingVisitForSkill(skill: string): Visit | undefined {
+    let tried = this.alreadyTriedTrainingsBySkill.get(skill);
+    if (!tried) {
+      tried = new Set();
+      this.alreadyTriedTrainingsBySkill.set(skill, tried);
+    }
+    let candidates = (this.availableVisitsByType?.training ?? []).filter(
+      (visit) => visit.missions?.[0]?.campaign?.awardedSkill === skill,
+    );
+    if (!candidates.length) return undefined;
+    if (candidates.every((visit) => tried.has(visit.missions[0].id))) tried.clear();
+    else candidates = candidates.filter((visit) => !tried.has(visit.missions[0].id));
+    const chosen = candidates[Math.floor(Math.random() * candidates.length)];
+    tried.add(chosen.missions[0].id);
+    return chosen;
+  }
+
+  // ---------------------------------------------------------------------------------------------------------------
+  // Submission
+
+  /**
+   * Sends the visit in two passes: its reports and check-in data, then every media, then the reports again with
+   * their media addresses. Completes once ended, whatever the outcome (told by the status and the callbacks). A call
+   * for a visit whose submission is under way joins it.
+   */
+  submitVisit(visit: Visit, withoutAnswersBlocks = false, onSuccess?: () => void, onFailure?: () => void): Promise<void> {
+    const id = visit.id;
+    if (id === undefined || id === null) {
+      onFailure?.();
+      return Promise.resolve();
+    }
+    const running = this.submissions.get(id);
+    if (running) {
+      running.callbacks.push({ onSuccess, onFailure });
+      return running.done;
+    }
+    const submission: RunningSubmission = { done: Promise.resolve(), callbacks: [{ onSuccess, onFailure }] };
+    this.submissions.set(id, submission);
+    submission.done = this.runSubmission(visit, id, withoutAnswersBlocks, submission)
+      .catch((error) => console.error('submission ended unexpectedly', error))
+      .finally(() => {
+        if (this.submissions.get(id) === submission) this.submissions.delete(id);
+      });
+    return submission.done;
+  }
+
+  private async runSubmission(visit: Visit, id: Identifier, withoutAnswersBlocks: boolean, submission: RunningSubmission): Promise<void> {
+    const session = this.session;
+    const infos = this.getVisitInfo(id);
+    const status = this.statusOf(id) ?? createVisitStatus();
+    const end = (outcome: 'onSuccess' | 'onFailure') => {
+      for (const callbacks of submission.callbacks.splice(0)) callbacks[outcome]?.();
+    };
+    infos.checkoutDate ??= new Date();
+    status.submissionStatus = VisitSubmissionStatus.SUBMITTING;
+    // Stored before anything is sent, so that a submission stopped at any point starts again at the next launch.
+    this.saveVisitsStatusMap();
+    this.saveVisitsInfos();
+    if (this.leftOutVisits.has(id)) this.saveLeftOutVisits();
+    if (this.timeStampAtStorePicture !== undefined && this.timeStampAtStorePicture !== null) {
+      void this.analytics.logEvent('audit_submit', {
+        category: 'audit',
+        audit_duration: (performance.now() - this.timeStampAtStorePicture) / 1000,
+      });
+    }
+
+    const path = `mobileV2/visit/${pathId(id)}/submit`;
+    let firstReply: VisitsByStatus;
+    try {
+      firstReply = await this.postSubmission(path, this.buildSubmitVisitCmd(visit, infos, false, withoutAnswersBlocks));
+    } catch (error) {
+      if (session === this.session) this.submissionFailed(id, status, error);
+      return end('onFailure');
+    }
+    if (session !== this.session) return end('onFailure');
+    this.saveVisitsByStatus(firstReply);
+
+    try {
+      await this.uploadAllFiles(visit);
+    } catch {
+      if (session !== this.session) return end('onFailure');
+      this.showUploadFailure(id, firstReply);
+      this.submissionFailed(id, status);
+      return end('onFailure');
+    }
+    if (session !== this.session) return end('onFailure');
+    if (status.submissionStatus !== VisitSubmissionStatus.SUBMITTING || this.statusOf(id) !== status) {
+      // Booked again or begun again meanwhile: the visit is no longer the one being sent.
+      this.presentToast(this.translate.instant('The submission of this visit has stopped, because the visit was started again.'));
+      return end('onFailure');
+    }
+
+    let secondReply: VisitsByStatus;
+    try {
+      secondReply = await this.postSubmission(path, this.buildSubmitVisitCmd(visit, infos, true, withoutAnswersBlocks));
+    } catch (error) {
+      if (session === this.session) this.submissionFailed(id, status, error);
+      return end('onFailure');
+    }
+    if (session !== this.session) return end('onFailure');
+    this.saveVisitsByStatus(secondReply);
+    void this.presentRewards(visit);
+    status.submissionStatus = VisitSubmissionStatus.SUBMITTED;
+    this.saveVisitsStatusMap();
+    this.forgetLeftOutVisit(id);
+    this.cleanVisitsData();
+    this.statsService.shouldRefreshStats = true;
+    this.statsService.shouldRefreshEvents = true;
+    end('onSuccess');
+  }
+
+  private postSubmission(path: string, body: SubmitVisitCmd): Promise<VisitsByStatus> {
+    return firstValueFrom(this.api.post<VisitsByStatus>(path, { body }));
+  }
+
+  private submissionFailed(id: Identifier, status: VisitStatus, error?: unknown): void {
+    status.submissionStatus = VisitSubmissionStatus.SUBMIT_FAILED;
+    this.saveVisitsStatusMap();
+    if (this.leftOutVisits.has(id)) {
+      if (error !== undefined && this.saysVisitIsGone(error)) this.forgetLeftOutVisit(id);
+      else this.saveLeftOutVisits();
+    }
+    if (isBusinessError(error, ApiErrorType.TIME_OVER)) {
+      void this.alertService
+        .alert({
+          title: this.translate.instant('Time over'),
+          content: this.translate.instant("You didn't submit your report on time"),
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  private showUploadFailure(id: Identifier, firstReply: VisitsByStatus): void {
+    const until = this.findInProgressVisitInVisitsByStatus(id, firstReply)?.bookedUntil;
+    const time = dayjs(until ?? new Date()).fromNow(true);
+    const content =
+      this.libConfig.wordingForMission === WordingForMission.AUDIT
+        ? this.translate.instant(
+            'We are encountering difficulties to upload your photos. You have {time} to submit this audit. Please try again with a better connection.',
+            { time },
+          )
+        : this.translate.instant(
+            'We are encountering difficulties to upload your photos. You have {time} to submit this mission. Please try again with a better connection.',
+            { time },
+          );
+    void this.alertService.alert({ title: this.translate.instant('Error'), content }).catch(() => undefined);
+  }
+
+  /** A failure that says the visit no longer exists for this Trovan. */
+  private saysVisitIsGone(error: unknown): boolean {
+    if (error instanceof HttpErrorResponse) return GONE_STATUSES.has(error.status);
+    return isBusinessError(error, ApiErrorType.TIME_OVER) || isBusinessError(error, ApiErrorType.MISSIONS_NOT_AVAILABLE);
+  }
+
+  /** The onboarding dialog, then the reward of the auto-approved bonuses; not waited for. */
+  private async presentRewards(visit: Visit): Promise<void> {
+    try {
+      const missions = visit.missions ?? [];
+      if (missions.some((mission) => mission.campaign?.campaignType === CampaignType.ONBOARDING)) {
+        await this.openOnboardingCompletedModal();
+      }
+      const bonus = missions
+        .filter((mission) => mission.autoApproved === true && (mission.remunerationAndDuration?.promisedBonus ?? 0) > 0)
+        .reduce((sum, mission) => sum + (mission.remunerationAndDuration?.promisedBonus ?? 0), 0);
+      if (bonus > 0) {
+        this.setAvailableBonus((this.availableVisitsByType?.availableBonus ?? 0) + bonus);
+        await this.openLittleRewardModal(bonus);
+      }
+    } catch (error) {
+      console.warn('the submission rewards could not be shown', error);
+    }
+  }
+
+  buildSubmitVisitCmd(
+    visit: Visit,
+    infos: VisitCheckinInfos | null | undefined,
+    finished: boolean,
+    withoutAnswersBlocks = false,
+  ): SubmitVisitCmd {
+    const cmd: SubmitVisitCmd = { reports: visit.reports ?? [], finished };
+    if (infos) {
+      if (Array.isArray(infos.checkinPhotos)) cmd.checkinPhotos = infos.checkinPhotos;
+      copyField(cmd, infos, 'gpsCoordinates');
+      copyField(cmd, infos, 'checkinGeolocationDate');
+      copyField(cmd, infos, 'positions');
+      copyField(cmd, infos, 'steps');
+      copyField(cmd, infos, 'distance');
+      const problem = positionProblemText(infos.checkinGeolocationProblem);
+      if (problem !== undefined) cmd.checkinGeolocationProblem = problem;
+      copyField(cmd, infos, 'checkinStoreProblem');
+      copyField(cmd, infos, 'checkinStoreCustomProblem');
+      copyField(cmd, infos, 'checkinDate');
+      copyField(cmd, infos, 'checkoutDate');
+    }
+    // A copy: later edits of the answers or of the check-in data must not change a body being sent.
+    const copy = JSON.parse(JSON.stringify(cmd)) as SubmitVisitCmd;
+    if (withoutAnswersBlocks) for (const report of copy.reports) delete report.answersBlocks;
+    return copy;
+  }
+
+  /** The check-in data alone, with the reports but no answers blocks. */
+  submitCheckinInfos(visit: Visit): Promise<VisitsByStatus> {
+    return this.postSubmission(
+      `mobileV2/visit/${pathId(visit.id)}/submit`,
+      this.buildSubmitVisitCmd(visit, this.getVisitInfo(visit.id), false, true),
+    );
+  }
+
+  /** Asks the service for more on-demand blocks for the report; the visit's missions then carry them. */
+  async askMoreOnDemandBlocks(visit: Visit, report: Report): Promise<void> {
+    report.more = true;
+    try {
+      const reply = await this.postSubmission(`mobileV2/visit/${pathId(visit.id)}/submit`, this.buildSubmitVisitCmd(visit, null, false));
+      this.takeMissionsFromReply(visit, reply);
+    } finally {
+      report.more = false;
+    }
+  }
+
+  async removeBlocksOnDemand(visit: Visit, report: Report, blockIds: Iterable<Identifier>): Promise<void> {
+    const reply = await firstValueFrom(
+      this.api.post<VisitsByStatus>(`mobileV2/report/${pathId(report.id)}/removeBlocks`, { params: { blockIds: [...blockIds] } }),
+    );
+    this.takeMissionsFromReply(visit, reply);
+  }
+
+  private takeMissionsFromReply(visit: Visit, reply: VisitsByStatus): void {
+    const listed = this.findInProgressVisitInVisitsByStatus(visit.id as Identifier, reply);
+    if (!listed) return;
+    visit.missions = listed.missions;
+    this.saveBookedVisits(this.bookedVisitsByType);
+  }
+
+  /** Uploads every media of the visit: check-in photographs first, then the answers'. Fails at the first failure. */
+  async uploadAllFiles(visit: Visit): Promise<void> {
+    const uploads: Promise<unknown>[] = [this.uploadCheckin(visit)];
+    for (const report of visit.reports ?? []) {
+      if (!Array.isArray(report?.answersBlocks)) continue;
+      for (const block of report.answersBlocks) {
+        for (const answer of block?.answers ?? []) uploads.push(this.uploadAnswerMedias(answer, visit));
+      }
+    }
+    await Promise.all(uploads);
+  }
+
+  uploadCheckin(visit: Visit): Promise<unknown[]> {
+    return Promise.all(checkinMedias(this.getVisitInfo(visit.id)).map((media) => this.uploadMedia(media, visit)));
+  }
+
+  uploadAnswerMedias(answer: Answer, visit: Visit): Promise<unknown[]> {
+    return Promise.all(answerMedias(answer).map((media) => this.uploadMedia(media, visit)));
+  }
+
+  /** Uploads one media through the queue, once: a media with an address, or already queued, is not queued again. */
+  async uploadMedia(media: Media, visit: Visit): Promise<void> {
+    if (media.url) return;
+    const known = media.localPath ? this.s3UploadService.mediaIdsToUrls.get(media.localPath) : undefined;
+    if (known) {
+      const url = await known;
+      // The same file held by another record must carry the address too.
+      media.url ??= url;
+      return;
+    }
+    const status = this.statusOf(visit.id) ?? createVisitStatus();
+    status.mediasToUpload++;
+    try {
+      const url = await this.s3UploadService.addMediaToUpload(
+        media,
+        this.s3UploadService.incommingMediaPolicyPath,
+        (percentage) => (status.currentMediaUploadPercentage = percentage),
+      );
+      media.url = url;
+      status.currentMediaUploadPercentage = 0;
+      status.mediasUploaded++;
+      // Stored at once: after a restart the submission sends only what is still missing.
+      this.saveVisitsInfos();
+      this.saveReportsAnswers();
+      if (visit.id !== undefined && this.leftOutVisits.has(visit.id)) this.saveLeftOutVisits();
+    } catch (error) {
+      status.mediasToUpload--;
+      throw error;
+    }
+  }
+
+  /** Deletes a media the Trovan removed: its file, its download entry, its queued upload, its place in the list. */
+  removeAnswerMedia(medias: Media[], index: number): void {
+    const media = medias[index];
+    if (!media) return;
+    this.mediaService.deleteMedia(media);
+    if (!media.url) this.s3UploadService.removeFromUpload(media);
+    medias.splice(index, 1);
+  }
+
+  findInProgressVisitInVisitsByStatus(visitId: Identifier, reply: VisitsByStatus | null | undefined): Visit | null {
+    for (const kind of this.visitTypes) {
+      const found = (reply?.inProgress?.[kind] ?? []).find((visit) => visit?.id === visitId);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  async openOnboardingCompletedModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: OnboardingCompletedModalComponent,
+      cssClass: 'auto-height rounded',
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  async openLittleRewardModal(bonus: number): Promise<void> {
+    const modal = await this.modalController.create({
+      component: LittleRewardModalComponent,
+      componentProps: { bonus },
+      cssClass: 'auto-height rounded',
+    });
+    await modal.present();
+  }
+
+  /** Restarts the submissions that a stopped app left under way. */
+  resetVisitSubmissions(): void {
+    const visits = [...this.allBookedVisits(), ...[...this.leftOutVisits.values()].map(({ visit }) => visit)];
+    for (const visit of visits) {
+      if (this.statusOf(visit.id)?.submissionStatus === VisitSubmissionStatus.SUBMITTING) void this.submitVisit(visit);
+    }
+  }
+
+  private presentToast(message: string): void {
+    void this.toastController
+      .create({ message, duration: 3000, position: 'bottom', cssClass: 'toast-bottom', buttons: [{ text: 'Ok', role: 'cancel' }] })
+      .then((toast) => toast.present())
+      .catch((error) => console.warn('toast not shown', error));
+  }
+}
+
+/** A server id as one segment of an API path. */
+function pathId(id: Identifier | undefined): string {
+  return encodeURIComponent(String(id));
+}
+
+/** Copies a field as the record holds it: an absent one stays absent, a null one is sent as null. */
+function copyField<K extends keyof VisitCheckinInfos & keyof SubmitVisitCmd>(
+  cmd: SubmitVisitCmd,
+  infos: VisitCheckinInfos,
+  key: K,
+): void {
+  if (Object.hasOwn(infos, key) && infos[key] !== undefined) (cmd as unknown as Record<string, unknown>)[key] = infos[key];
 }

@@ -1,0 +1,131 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import calendar from 'dayjs/plugin/calendar';
+
+import { PipesModule } from '../../core/pipes/pipes.module';
+import type { Report, Visit } from '../visit.records';
+
+dayjs.extend(calendar);
+
+/**
+ * Makes the Trovan take back or give up a report found incomplete on review. Closes with true for "Take back" and
+ * false for "Give up"; the visit store blocks the back button while it is open.
+ */
+@Component({
+  selector: 'vtr-incomplete-report-modal',
+  standalone: true,
+  imports: [IonicModule, TranslateModule, PipesModule],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'Incomplete report' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>
+        <ion-text color="danger">
+          <b>{{ 'Your report has been checked and found incorrect for the following reasons:' | translate }}</b>
+        </ion-text>
+      </p>
+      @if (details?.validationComment) {
+        <p>{{ details?.validationComment }}</p>
+      }
+      @if (answerDetails.length) {
+        <p>
+          {{
+            'Please review the error(s) below and kindly re-take and re-submit the photos if needed in order to get this mission approved and your fee paid to you.'
+              | translate
+          }}
+        </p>
+      }
+      @for (detail of answerDetails; track $index; let last = $last) {
+        <div class="answer-detail">
+          <p class="ion-text-center"><b>{{ detail.questionPosition }}</b></p>
+          <p class="ion-text-center question-name"><b>{{ detail.questionName }}</b></p>
+          @for (comment of detail.validationComments ?? []; track $index) {
+            <ion-text color="danger">
+              <p><b>{{ comment.title }}</b></p>
+              <p>{{ comment.message }}</p>
+            </ion-text>
+          }
+        </div>
+        @if (!last) {
+          <hr class="separator" />
+        }
+      }
+    </ion-content>
+    <ion-footer>
+      <div class="decision">
+        <span
+          [innerHTML]="
+            'Do you want to resume the mission, and correct the missing elements before {date}?'
+              | translate: { date: (deadline | addClasses: 'lowercase text-primary') }
+          "
+        ></span>
+        <br />
+        {{ 'In case of abandonment, or no decision within 3 hours, you will not receive the reward.' | translate }}
+      </div>
+      <ion-toolbar color="primary">
+        <div class="buttons">
+          <ion-button fill="clear" class="give-up" (click)="closeModal(false)">{{ 'Give up' | translate }}</ion-button>
+          <ion-button color="success" (click)="closeModal(true)">{{ 'Take back' | translate }}</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: [
+    `
+      .question-name {
+        text-transform: uppercase;
+      }
+      .separator {
+        margin: 32px 0 24px;
+      }
+      .decision {
+        background: var(--ion-color-dark);
+        color: #fff;
+        padding: 12px 16px;
+      }
+      .buttons {
+        display: flex;
+      }
+      .buttons ion-button {
+        flex: 1;
+        text-transform: uppercase;
+      }
+      .give-up {
+        --color: #fff;
+      }
+    `,
+  ],
+})
+export class IncompleteReportModalComponent {
+  @Input() visit!: Visit;
+
+  private readonly modalController = inject(ModalController);
+
+  get report(): Report | undefined {
+    return this.visit?.reports?.[0];
+  }
+
+  get details() {
+    return this.report?.validationDetails ?? undefined;
+  }
+
+  get answerDetails() {
+    const list = this.details?.answerValidationDetails;
+    return Array.isArray(list) ? list : [];
+  }
+
+  /** The new deadline offered, in the calendar form of the Trovan's language. */
+  get deadline(): string {
+    const date = this.report?.mission?.expectedBookedUntil;
+    return date ? dayjs(date).calendar() : '';
+  }
+
+  closeModal(result: boolean): void {
+    void this.modalController.dismiss(result);
+  }
+}
