@@ -20,7 +20,9 @@ import { BrowserGeolocation, DeviceGeolocation, GeolocationPort } from './geoloc
 import { BrowserNativeSettings, DeviceNativeSettings, NativeSettingsPort } from './native-settings.port';
 import { BrowserNetwork, DeviceNetwork, NetworkPort } from './network.port';
 import { BrowserPermissionDiagnostics, DevicePermissionDiagnostics, PermissionDiagnosticsPort } from './permission-diagnostics.port';
+import { BrowserPushNotifications, DevicePushNotifications, PushNotificationsPort } from './push-notifications.port';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarPort } from './status-bar.port';
+import { BrowserTrackingTransparency, DeviceTrackingTransparency, TrackingTransparencyPort } from './tracking-transparency.port';
 import { deviceSimulation } from './device-simulation';
 import { BrowserSqlite } from './sqlite-browser';
 import { DeviceSqlite, SqlitePort } from './sqlite.port';
@@ -64,6 +66,8 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(NativeSettingsPort, DeviceNativeSettings, BrowserNativeSettings),
     ...port(NetworkPort, DeviceNetwork, BrowserNetwork),
     ...port(StatusBarPort, DeviceStatusBar, BrowserStatusBar),
+    ...port(PushNotificationsPort, DevicePushNotifications, BrowserPushNotifications),
+    ...port(TrackingTransparencyPort, DeviceTrackingTransparency, BrowserTrackingTransparency),
     // localStorage is the web view's own storage on a device as in a browser.
     { provide: WebStoragePort, useClass: LocalWebStorage },
     { provide: SessionStoragePort, useClass: BrowserSessionStorage },
