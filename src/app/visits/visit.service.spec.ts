@@ -453,16 +453,17 @@ describe('VisitService', () => {
   });
 
   describe('available visits', () => {
-    it('sends the excluded campaigns once each, after the update check', async () => {
-      const ctx = await boot();
+    it('sends the excluded campaigns once each, after the update check, and marks watched stores', async () => {
+      const ctx = await boot({ rows: { favoritePlaces: '[{"id":1,"location":{"id":12}}]' } });
       const fetch = ctx.service.fetchAvailableMissions({ latitude: 48.85, longitude: 2.35 }, [7, 8]);
       await flush();
       const request = ctx.expectCall('GET', 'mobileV2/mission/listAvailable');
       expect(ctx.updateCheck.updateDeviceAndCheckHotUpdate).toHaveBeenCalled();
       expect(request.request.params.getAll('excludedCampaigns')).toEqual(['7', '8']);
       expect([request.request.params.get('latitude'), request.request.params.get('longitude')]).toEqual(['48.85', '2.35']);
-      request.flush({ geolocated: [], atHome: [], availableBonus: 1 });
+      request.flush({ geolocated: [{ ...bookedVisit(1), id: undefined }, { ...bookedVisit(2), id: undefined, location: { id: 13 } }], availableBonus: 1 });
       await fetch;
+      expect(ctx.service.availableVisitsByType!.geolocated!.map((v) => v.location.watched)).toEqual([true, false]);
       expect(ctx.service.shouldRefreshAvailableVisits).toBe(false);
       await ctx.service.fetchAvailableMissions({ latitude: 1, longitude: 1 });
       ctx.http.expectNone(() => true);

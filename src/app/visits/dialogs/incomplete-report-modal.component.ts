@@ -4,7 +4,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 
-import { PipesModule } from '../../core/pipes/pipes.module';
+import { AddClassesPipe } from '../../core/pipes/add-classes.pipe';
 import type { Report, Visit } from '../visit.records';
 
 dayjs.extend(calendar);
@@ -16,7 +16,7 @@ dayjs.extend(calendar);
 @Component({
   selector: 'vtr-incomplete-report-modal',
   standalone: true,
-  imports: [IonicModule, TranslateModule, PipesModule],
+  imports: [IonicModule, TranslateModule],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -61,7 +61,7 @@ dayjs.extend(calendar);
         <span
           [innerHTML]="
             'Do you want to resume the mission, and correct the missing elements before {date}?'
-              | translate: { date: (deadline | addClasses: 'lowercase text-primary') }
+              | translate: { date: deadlineMarkup }
           "
         ></span>
         <br />
@@ -105,6 +105,7 @@ export class IncompleteReportModalComponent {
   @Input() visit!: Visit;
 
   private readonly modalController = inject(ModalController);
+  private readonly highlight = new AddClassesPipe();
 
   get report(): Report | undefined {
     return this.visit?.reports?.[0];
@@ -119,10 +120,10 @@ export class IncompleteReportModalComponent {
     return Array.isArray(list) ? list : [];
   }
 
-  /** The new deadline offered, in the calendar form of the Trovan's language. */
-  get deadline(): string {
+  /** The new deadline offered, in the calendar form of the Trovan's language, highlighted inside the sentence. */
+  get deadlineMarkup(): string {
     const date = this.report?.mission?.expectedBookedUntil;
-    return date ? dayjs(date).calendar() : '';
+    return this.highlight.transform(date ? dayjs(date).calendar() : '', 'lowercase text-primary');
   }
 
   closeModal(result: boolean): void {

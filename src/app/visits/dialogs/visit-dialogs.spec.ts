@@ -1,0 +1,106 @@
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateModule, provideMissingTranslationHandler, provideTranslateParser } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { AccountService } from '../../core/account/account.service';
+import { FallbackMissingTranslationHandler } from '../../core/i18n/missing-translation.handler';
+import { SingleBraceTranslateParser } from '../../core/i18n/translate-parser';
+import { CurrencyHolder } from '../../core/statistics/currency-holder.service';
+import { GeolocationType } from '../visit.enums';
+import type { Visit } from '../visit.records';
+import { IncompleteReportModalComponent } from './incomplete-report-modal.component';
+import { LittleRewardModalComponent } from './little-reward-modal.component';
+import { OnboardingCompletedModalComponent } from './onboarding-completed-modal.component';
+
+const texts = (element: HTMLElement, selector: string) =>
+  [...element.querySelectorAll(selector)].map((node) => node.textContent!.replace(/\s+/g, ' ').trim());
+
+function setup(currency?: string) {
+  const modalController = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    imports: [
+      TranslateModule.forRoot({
+        parser: provideTranslateParser(SingleBraceTranslateParser),
+        missingTranslationHandler: provideMissingTranslationHandler(FallbackMissingTranslationHandler),
+      }),
+    ],
+    providers: [
+      { provide: ModalController, useValue: modalController },
+      { provide: CurrencyHolder, useValue: { currency$: new BehaviorSubject(currency) } },
+      { provide: AccountService, useValue: { account: { firstName: 'Camille' } } },
+      { provide: LOCALE_ID, useValue: 'fr' },
+    ],
+  });
+  // The components' own Ionic import brings a controller of its own: the component-level stub wins over it.
+  for (const component of [IncompleteReportModalComponent, LittleRewardModalComponent, OnboardingCompletedModalComponent]) {
+    TestBed.overrideComponent(component, { add: { providers: [{ provide: ModalController, useValue: modalController }] } });
+  }
+  return modalController;
+}
+
+describe('incomplete-report dialog', () => {
+  const visit = (details: unknown): Visit => ({
+    id: 1,
+    geolocationType: GeolocationType.GEOLOCATED,
+    location: { id: 12 },
+    missions: [{ id: 3 }],
+    reports: [{ id: 5, mission: { id: 3, expectedBookedUntil: '2027-01-02T10:00:00Z' }, validationDetails: details as never }],
+  });
+
+  function render(details: unknown) {
+    const modalController = setup();
+    const fixture = TestBed.createComponent(IncompleteReportModalComponent);
+    fixture.componentInstance.visit = visit(details);
+    fixture.detectChanges();
+    return { element: fixture.nativeElement as HTMLElement, modalController };
+  }
+
+  it('shows only the reasons heading and the decision without comment or details', () => {
+    const { element } = render({ validationComment: '', answerValidationDetails: [] });
+    expect(texts(element, 'ion-content p')).toEqual(['Your report has been checked and found incorrect for the following reasons:']);
+    expect(element.querySelector('.decision span')!.innerHTML).toContain('<span class="lowercase text-primary">');
+  });
+
+  it('lists each answer detail, separated by a line, and closes with the decision', () => {
+    const detail = (n: number) => ({ questionPosition: `Q${n}`, questionName: `Shelf ${n}`, validationComments: [{ title: 'Blurred', message: 'Retake it' }] });
+    const { element, modalController } = render({ validationComment: 'Too dark', answerValidationDetails: [1, 2, 3].map(detail) });
+    expect(texts(element, 'ion-content > p').slice(1, 3)[0]).toBe('Too dark');
+    expect(texts(element, '.answer-detail p b').slice(0, 3)).toEqual(['Q1', 'Shelf 1', 'Blurred']);
+    expect(element.querySelectorAll('hr.separator')).toHaveLength(2);
+
+    const [giveUp, takeBack] = [...element.querySelectorAll('ion-footer ion-button')] as HTMLElement[];
+    giveUp.click();
+    takeBack.click();
+    expect(modalController.dismiss.mock.calls).toEqual([[false], [true]]);
+  });
+});
+
+describe('reward dialogs', () => {
+  beforeAll(() => registerLocaleData(localeFr, 'fr'));
+
+  it.each([
+    [2.5, 'EUR', '+2,5 €'],
+    [3, 'EUR', '+3 €'],
+    [3, undefined, '+3'],
+  ])('shows a bonus of %s %s as %s, and closes without data', (bonus, currency, shown) => {
+    const modalController = setup(currency);
+    const fixture = TestBed.createComponent(LittleRewardModalComponent);
+    fixture.componentInstance.bonus = bonus;
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(texts(element, '.amount')[0].replace(/\u202f|\u00a0/g, ' ')).toBe(shown);
+    (element.querySelector('ion-button') as HTMLElement).click();
+    expect(modalController.dismiss).toHaveBeenCalledWith();
+  });
+
+  it('congratulates the Trovan by first name', () => {
+    setup();
+    const fixture = TestBed.createComponent(OnboardingCompletedModalComponent);
+    fixture.detectChanges();
+    expect(texts(fixture.nativeElement, 'h2')).toEqual(['Congratulations Camille!']);
+  });
+});
