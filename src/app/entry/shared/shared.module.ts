@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { PipesModule } from '../../core/pipes/pipes.module';
+
+const SHARED = [CommonModule, FormsModule, IonicModule, TranslateModule, PipesModule];
+
+/** What nearly every page module needs, imported once. */
+@NgModule({
+  imports: SHARED,
+  exports: SHARED,
+})
+export class SharedModule {}
