@@ -43,6 +43,8 @@ import { VISIT_MODULE_CONFIG } from './visit-config.module';
 import { GeolocationType, PositionProblem, VisitSubmissionStatus, WordingForMission } from './visit.enums';
 import type { AvailableVisitsByType, BookedVisitsByType, Mission, Visit, VisitsByStatus } from './visit.records';
 import { LEFT_OUT_VISITS_KEY, VisitService } from './visit.service';
+// Loaded here, so that the store's own loading of it answers at once.
+import './visit-submission';
 
 const API = 'https://api.test/';
 const DIR = 'file:///data/user/0/app/files/';
@@ -50,7 +52,11 @@ const tr = (key: string, params?: Record<string, unknown>) =>
   `«${key.replace(/\{(\w+)\}/g, (_, name) => String(params?.[name] ?? `{${name}}`))}»`;
 
 async function flush(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 40; i++) await Promise.resolve();
+    // The submission's half of the store is loaded at its first use.
+    await new Promise((resolve) => setTimeout(resolve));
+  }
 }
 
 /** The upload queue as the visit store meets it: each queued media waits until the test answers it. */
@@ -288,6 +294,7 @@ describe('VisitService', () => {
         first.service.saveVisitsStatusMap();
 
         const { service, expectCall, http } = await restart(first);
+        await flush();
 
         const restored = service.bookedVisitsByType.geolocated![0];
         expect(restored.id).toBe(1);
@@ -366,7 +373,9 @@ describe('VisitService', () => {
 
     it('empties the booked visits at sign-out, but keeps the pending check-in record', async () => {
       const ctx = await boot();
-      await withBooked(ctx, { geolocated: [bookedVisit(1, [photoAnswer('a.jpg')])] });
+      await withBooked(ctx, { geolocated: [bookedVisit(1, [photoAnswer('a.jpg')])], atHome: [bookedVisit(2, [photoAnswer('b.jpg')])] });
+      await withBooked(ctx, { geolocated: [bookedVisit(1)] });
+      expect(ctx.service.leftOutVisits.size).toBe(1);
       ctx.service.setVisitInfo(undefined, { checkinDate: 'now' });
       const emitted: BookedVisitsByType[] = [];
       ctx.service.bookedVisitsByType$.subscribe((booked) => emitted.push(booked));
@@ -378,6 +387,9 @@ describe('VisitService', () => {
       // Sign-out drops the work left behind too.
       expect(ctx.service.leftOutVisits.size).toBe(0);
       expect(ctx.service.shouldRefreshAvailableVisits).toBe(true);
+      expect(await ctx.stored(LEFT_OUT_VISITS_KEY)).toBeUndefined();
+      await ctx.service.fetchMyVisits();
+      ctx.http.expectNone(() => true);
     });
 
     it('moves iOS paths of an earlier run to the current application directory', async () => {
@@ -437,6 +449,7 @@ describe('VisitService', () => {
       expect([...ctx.service.leftOutVisits.keys()]).toEqual([2]);
 
       const submit = ctx.service.submitVisit(two);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/2/submit').flush({ details: 'gone' }, { status: 404, statusText: 'Not found' });
       await submit;
       expect(ctx.service.leftOutVisits.size).toBe(0);
@@ -573,6 +586,7 @@ describe('VisitService', () => {
       const visit = ctx.service.bookedVisitsByType.geolocated![0];
       const onFailure = vi.fn();
       const submission = ctx.service.submitVisit(visit, false, undefined, onFailure);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({ geolocated: [bookedVisit(1)] }));
       await flush();
 
@@ -703,8 +717,10 @@ describe('VisitService', () => {
       const onSuccess = vi.fn();
       const submission = ctx.service.submitVisit(visit, false, onSuccess);
 
-      // Stored before the first pass is answered.
-      expect((await ctx.stored('visitsStatusMap'))[0][1].submissionStatus).toBe('SUBMITTING');
+      // Stored before the first pass is sent.
+      expect(JSON.parse(ctx.storage.storedData.get('visitsStatusMap')!)[0][1].submissionStatus).toBe('SUBMITTING');
+      ctx.http.expectNone(() => true);
+      await flush();
       const first = ctx.expectCall('POST', 'mobileV2/visit/1/submit');
       const body = first.request.body;
       expect(Object.keys(body)).toEqual(['reports', 'finished', 'checkinPhotos', 'steps', 'checkinGeolocationProblem', 'checkinDate', 'checkoutDate']);
@@ -742,6 +758,7 @@ describe('VisitService', () => {
       const [a, b] = [vi.fn(), vi.fn()];
       const first = ctx.service.submitVisit(visit, false, a);
       const second = ctx.service.submitVisit(visit, false, b);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({ geolocated: [bookedVisit(1)] }));
       await flush();
       expect(ctx.uploads.queued).toHaveLength(4);
@@ -755,9 +772,11 @@ describe('VisitService', () => {
       const ctx = await boot();
       const visit = await visitToSubmit(ctx);
       void ctx.service.submitVisit(visit);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit');
 
       const again = await restart(ctx);
+      await flush();
       const pass = again.expectCall('POST', 'mobileV2/visit/1/submit');
       expect(pass.request.body.finished).toBe(false);
       expect(pass.request.body.checkoutDate).toBe((ctx.service.visitsInfos.get(1)!.checkoutDate as Date).toISOString());
@@ -770,12 +789,14 @@ describe('VisitService', () => {
       const ctx = await boot();
       const visit = await visitToSubmit(ctx);
       void ctx.service.submitVisit(visit);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({ geolocated: [bookedVisit(1)] }));
       await flush();
       await ctx.uploads.succeed();
       await ctx.uploads.succeed();
 
       const again = await restart(ctx);
+      await flush();
       const pass = again.expectCall('POST', 'mobileV2/visit/1/submit');
       expect(pass.request.body.checkinPhotos[0].url).toBe('https://bucket.test/front.jpg');
       pass.flush(byStatus({ geolocated: [bookedVisit(1)] }));
@@ -795,6 +816,7 @@ describe('VisitService', () => {
       const visit = await visitToSubmit(ctx);
       const onFailure = vi.fn();
       const submission = ctx.service.submitVisit(visit, false, undefined, onFailure);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush({ errorType: 'TIME_OVER', details: '' }, { status: 428, statusText: 'x' });
       await submission;
       expect(ctx.service.visitsStatusMap.get(1)!.submissionStatus).toBe('SUBMIT_FAILED');
@@ -813,6 +835,7 @@ describe('VisitService', () => {
       const ctx = await boot({ wording });
       const visit = await visitToSubmit(ctx);
       const submission = ctx.service.submitVisit(visit);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({ geolocated: [bookedVisit(1)] }));
       await flush();
       await ctx.uploads.succeed();
@@ -833,6 +856,7 @@ describe('VisitService', () => {
       ];
       await withBooked(ctx, { atHome: [bookedVisit(1, [], { missions, geolocationType: GeolocationType.AT_HOME })] });
       const submission = ctx.service.submitVisit(ctx.service.bookedVisitsByType.atHome![0]);
+      await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({}));
       await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({}));

@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
-import { ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { Inject, Injectable, Injector } from '@angular/core';
+import { ModalController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { Observable, ReplaySubject, Subject, Subscription, firstValueFrom, map, shareReplay } from 'rxjs';
 
 import type { Media } from '../capture/capture.records';
@@ -23,17 +21,12 @@ import { LocationService } from '../core/places/location.service';
 import { AnalyticsPort } from '../core/platform/analytics.port';
 import { PlatformService } from '../core/platform/platform.service';
 import { SessionStoragePort } from '../core/platform/web-storage.port';
-import { StatsService } from '../core/statistics/stats.service';
 import { DataStorage } from '../core/storage/data-storage.service';
-import { MediaService } from '../core/upload/media.service';
-import { S3UploadService } from '../core/upload/s3-upload.service';
 import { deepEqual } from '../core/utils/deep-equal';
 import { isBusinessError } from './booking-errors';
-import { IncompleteReportModalComponent } from './dialogs/incomplete-report-modal.component';
-import { LittleRewardModalComponent } from './dialogs/little-reward-modal.component';
-import { OnboardingCompletedModalComponent } from './dialogs/onboarding-completed-modal.component';
+import type { VisitSubmission } from './visit-submission';
 import { VISIT_MODULE_CONFIG, VisitModuleConfig } from './visit-config.module';
-import { answerMedias, checkinMedias, localFilesOf, replaceIosBundleIdInMedias, reportsMedias } from './visit-media';
+import { checkinMedias, localFilesOf, replaceIosBundleIdInMedias, reportsMedias } from './visit-media';
 import { VisitStoreReader, isRecord, isVisit } from './visit-persistence';
 import { GeolocationType, VisitSubmissionStatus, WordingForMission, positionProblemText } from './visit.enums';
 import {
@@ -56,8 +49,6 @@ import {
   VisitsByStatus,
   createVisitStatus,
 } from './visit.records';
-
-dayjs.extend(relativeTime);
 
 export const BOOKED_VISITS_KEY = 'bookedVisitsByType';
 export const VISITS_STATUS_MAP_KEY = 'visitsStatusMap';
@@ -160,8 +151,9 @@ export class VisitService {
   private incompleteReportOpen = false;
   private readonly submissions = new Map<Identifier, RunningSubmission>();
   /** Bumped by each sign-out: work started before it ends without a word. */
-  private session = 0;
+  /** @internal */ session = 0;
   private readonly subscriptions = new Subscription();
+  private submissionPart?: Promise<VisitSubmission>;
 
   constructor(
     private readonly dataStorage: DataStorage,
@@ -171,23 +163,20 @@ export class VisitService {
     private readonly platform: PlatformService,
     private readonly fileService: FileService,
     private readonly downloadService: DownloadService,
-    private readonly s3UploadService: S3UploadService,
-    private readonly mediaService: MediaService,
     private readonly alertService: AlertService,
     private readonly translate: TranslateService,
     private readonly modalController: ModalController,
-    private readonly toastController: ToastController,
     private readonly navController: NavController,
     private readonly ionicPlatform: Platform,
     private readonly analytics: AnalyticsPort,
-    private readonly statsService: StatsService,
     private readonly hotUpdateCheckService: HotUpdateCheckService,
     private readonly locationService: LocationService,
     private readonly crashReports: CrashReportService,
     private readonly sessionStorage: SessionStoragePort,
     signOutRegistry: SignOutRegistry,
+    private readonly injector: Injector,
     @Inject(APP_CONFIG) private readonly appConfig: AppConfig,
-    @Inject(VISIT_MODULE_CONFIG) private readonly libConfig: VisitModuleConfig,
+    /** @internal */ @Inject(VISIT_MODULE_CONFIG) readonly libConfig: VisitModuleConfig,
   ) {
     // Set here rather than as field initialisers: the unit-test runner's module transform leaves a field initialised
     // to a bare imported name unresolved when that module sits in another chunk.
@@ -221,8 +210,13 @@ export class VisitService {
       this.authStorage.onConnectedChange.subscribe((connected) => {
         this.shouldRefreshAvailableVisits = true;
         this.shouldRefreshBookedVisits = true;
+        if (connected) return;
         // Nobody's visits are kept once signed out, the work left behind included.
-        if (!connected) this.saveBookedVisits(emptyBookedVisits(), { keepLeftOut: false });
+        if (this.leftOutVisits.size) {
+          this.leftOutVisits = new Map();
+          this.saveLeftOutVisits();
+        }
+        this.saveBookedVisits(emptyBookedVisits(), { keepLeftOut: false });
       }),
     );
     this.subscriptions.add(this.languageService.onLanguageChange.subscribe(() => (this.shouldRefreshAvailableVisits = true)));
@@ -345,18 +339,18 @@ export class VisitService {
     this.dataStorage.setObject(REPORTS_ANSWERS_KEY, this.reportsAnswers);
   }
 
-  private saveLeftOutVisits(): void {
+  /** @internal */ saveLeftOutVisits(): void {
     this.dataStorage.setObject(LEFT_OUT_VISITS_KEY, this.leftOutVisits.size ? this.leftOutVisits : undefined);
   }
 
   /** The status of a booked visit, or of a left-out one. */
-  private statusOf(visitId: Identifier | undefined): VisitStatus | undefined {
+  /** @internal */ statusOf(visitId: Identifier | undefined): VisitStatus | undefined {
     if (visitId === undefined || visitId === null) return undefined;
     return this.visitsStatusMap.get(visitId) ?? this.leftOutVisits.get(visitId)?.status;
   }
 
   /** Forgets a left-out visit: it was submitted, given up, or the service no longer knows it. */
-  private forgetLeftOutVisit(visitId: Identifier | undefined): void {
+  /** @internal */ forgetLeftOutVisit(visitId: Identifier | undefined): void {
     if (visitId !== undefined && this.leftOutVisits.delete(visitId)) this.saveLeftOutVisits();
   }
 
@@ -555,16 +549,19 @@ export class VisitService {
     this.saveVisitsInfos();
     this.saveReportsAnswers();
     void this.downloadService.clearDictionary();
-    void this.fileService.deleteAllPictures(keep);
+    // The queued uploads are known to the submission's half, which holds the queue.
+    void this.loadSubmission().then(
+      (part) => this.fileService.deleteAllPictures([...keep, ...part.queuedFiles()]),
+      () => undefined,
+    );
   }
 
-  /** The local files that work not yet submitted still needs. */
+  /** The local files that the pending check-in and the left-out visits still need. */
   private namedLocalFiles(): string[] {
     const medias: Media[] = [...checkinMedias(this.visitsInfos.get(PENDING_VISIT))];
     for (const { visit, checkinInfos } of this.leftOutVisits.values()) {
       medias.push(...reportsMedias(visit.reports ?? []), ...checkinMedias(checkinInfos));
     }
-    for (const item of this.s3UploadService.queue) medias.push(item.media);
     return localFilesOf(medias);
   }
 
@@ -677,6 +674,8 @@ export class VisitService {
     const backButton = this.ionicPlatform.backButton.subscribeWithPriority(9999, () => undefined);
     let decision: unknown;
     try {
+      // The dialogs are rarely shown: loaded when first needed, not with the app.
+      const { IncompleteReportModalComponent } = await import('./dialogs/incomplete-report-modal.component');
       const modal = await this.modalController.create({
         component: IncompleteReportModalComponent,
         componentProps: { visit },
@@ -781,7 +780,7 @@ export class VisitService {
   }
 
   /** Writes the local available bonus; before any available list was fetched it waits in an empty record. */
-  private setAvailableBonus(value: number): void {
+  /** @internal */ setAvailableBonus(value: number): void {
     this.availableVisitsByType ??= {};
     this.availableVisitsByType.availableBonus = value;
   }
@@ -871,21 +870,9 @@ export class VisitService {
     }
     const submission: RunningSubmission = { done: Promise.resolve(), callbacks: [{ onSuccess, onFailure }] };
     this.submissions.set(id, submission);
-    submission.done = this.runSubmission(visit, id, withoutAnswersBlocks, submission)
-      .catch((error) => console.error('submission ended unexpectedly', error))
-      .finally(() => {
-        if (this.submissions.get(id) === submission) this.submissions.delete(id);
-      });
-    return submission.done;
-  }
-
-  private async runSubmission(visit: Visit, id: Identifier, withoutAnswersBlocks: boolean, submission: RunningSubmission): Promise<void> {
     const session = this.session;
     const infos = this.getVisitInfo(id);
     const status = this.statusOf(id) ?? createVisitStatus();
-    const end = (outcome: 'onSuccess' | 'onFailure') => {
-      for (const callbacks of submission.callbacks.splice(0)) callbacks[outcome]?.();
-    };
     infos.checkoutDate ??= new Date();
     status.submissionStatus = VisitSubmissionStatus.SUBMITTING;
     // Stored before anything is sent, so that a submission stopped at any point starts again at the next launch.
@@ -898,112 +885,30 @@ export class VisitService {
         audit_duration: (performance.now() - this.timeStampAtStorePicture) / 1000,
       });
     }
-
-    const path = `mobileV2/visit/${pathId(id)}/submit`;
-    let firstReply: VisitsByStatus;
-    try {
-      firstReply = await this.postSubmission(path, this.buildSubmitVisitCmd(visit, infos, false, withoutAnswersBlocks));
-    } catch (error) {
-      if (session === this.session) this.submissionFailed(id, status, error);
-      return end('onFailure');
-    }
-    if (session !== this.session) return end('onFailure');
-    this.saveVisitsByStatus(firstReply);
-
-    try {
-      await this.uploadAllFiles(visit);
-    } catch {
-      if (session !== this.session) return end('onFailure');
-      this.showUploadFailure(id, firstReply);
-      this.submissionFailed(id, status);
-      return end('onFailure');
-    }
-    if (session !== this.session) return end('onFailure');
-    if (status.submissionStatus !== VisitSubmissionStatus.SUBMITTING || this.statusOf(id) !== status) {
-      // Booked again or begun again meanwhile: the visit is no longer the one being sent.
-      this.presentToast(this.translate.instant('The submission of this visit has stopped, because the visit was started again.'));
-      return end('onFailure');
-    }
-
-    let secondReply: VisitsByStatus;
-    try {
-      secondReply = await this.postSubmission(path, this.buildSubmitVisitCmd(visit, infos, true, withoutAnswersBlocks));
-    } catch (error) {
-      if (session === this.session) this.submissionFailed(id, status, error);
-      return end('onFailure');
-    }
-    if (session !== this.session) return end('onFailure');
-    this.saveVisitsByStatus(secondReply);
-    void this.presentRewards(visit);
-    status.submissionStatus = VisitSubmissionStatus.SUBMITTED;
-    this.saveVisitsStatusMap();
-    this.forgetLeftOutVisit(id);
-    this.cleanVisitsData();
-    this.statsService.shouldRefreshStats = true;
-    this.statsService.shouldRefreshEvents = true;
-    end('onSuccess');
+    const end = (outcome: 'onSuccess' | 'onFailure') => {
+      for (const callbacks of submission.callbacks.splice(0)) callbacks[outcome]?.();
+    };
+    submission.done = this.loadSubmission()
+      .then((part) => part.run({ visit, id, withoutAnswersBlocks, session, infos, status, end }))
+      .catch((error) => {
+        console.error('submission ended unexpectedly', error);
+        this.crashReports.captureException(error);
+        end('onFailure');
+      })
+      .finally(() => {
+        if (this.submissions.get(id) === submission) this.submissions.delete(id);
+      });
+    return submission.done;
   }
 
-  private postSubmission(path: string, body: SubmitVisitCmd): Promise<VisitsByStatus> {
+  /** @internal */ postSubmission(path: string, body: SubmitVisitCmd): Promise<VisitsByStatus> {
     return firstValueFrom(this.api.post<VisitsByStatus>(path, { body }));
   }
 
-  private submissionFailed(id: Identifier, status: VisitStatus, error?: unknown): void {
-    status.submissionStatus = VisitSubmissionStatus.SUBMIT_FAILED;
-    this.saveVisitsStatusMap();
-    if (this.leftOutVisits.has(id)) {
-      if (error !== undefined && this.saysVisitIsGone(error)) this.forgetLeftOutVisit(id);
-      else this.saveLeftOutVisits();
-    }
-    if (isBusinessError(error, ApiErrorType.TIME_OVER)) {
-      void this.alertService
-        .alert({
-          title: this.translate.instant('Time over'),
-          content: this.translate.instant("You didn't submit your report on time"),
-        })
-        .catch(() => undefined);
-    }
-  }
-
-  private showUploadFailure(id: Identifier, firstReply: VisitsByStatus): void {
-    const until = this.findInProgressVisitInVisitsByStatus(id, firstReply)?.bookedUntil;
-    const time = dayjs(until ?? new Date()).fromNow(true);
-    const content =
-      this.libConfig.wordingForMission === WordingForMission.AUDIT
-        ? this.translate.instant(
-            'We are encountering difficulties to upload your photos. You have {time} to submit this audit. Please try again with a better connection.',
-            { time },
-          )
-        : this.translate.instant(
-            'We are encountering difficulties to upload your photos. You have {time} to submit this mission. Please try again with a better connection.',
-            { time },
-          );
-    void this.alertService.alert({ title: this.translate.instant('Error'), content }).catch(() => undefined);
-  }
-
   /** A failure that says the visit no longer exists for this Trovan. */
-  private saysVisitIsGone(error: unknown): boolean {
+  /** @internal */ saysVisitIsGone(error: unknown): boolean {
     if (error instanceof HttpErrorResponse) return GONE_STATUSES.has(error.status);
     return isBusinessError(error, ApiErrorType.TIME_OVER) || isBusinessError(error, ApiErrorType.MISSIONS_NOT_AVAILABLE);
-  }
-
-  /** The onboarding dialog, then the reward of the auto-approved bonuses; not waited for. */
-  private async presentRewards(visit: Visit): Promise<void> {
-    try {
-      const missions = visit.missions ?? [];
-      if (missions.some((mission) => mission.campaign?.campaignType === CampaignType.ONBOARDING)) {
-        await this.openOnboardingCompletedModal();
-      }
-      const bonus = missions
-        .filter((mission) => mission.autoApproved === true && (mission.remunerationAndDuration?.promisedBonus ?? 0) > 0)
-        .reduce((sum, mission) => sum + (mission.remunerationAndDuration?.promisedBonus ?? 0), 0);
-      if (bonus > 0) {
-        this.setAvailableBonus((this.availableVisitsByType?.availableBonus ?? 0) + bonus);
-        await this.openLittleRewardModal(bonus);
-      }
-    } catch (error) {
-      console.warn('the submission rewards could not be shown', error);
-    }
   }
 
   buildSubmitVisitCmd(
@@ -1068,62 +973,30 @@ export class VisitService {
 
   /** Uploads every media of the visit: check-in photographs first, then the answers'. Fails at the first failure. */
   async uploadAllFiles(visit: Visit): Promise<void> {
-    const uploads: Promise<unknown>[] = [this.uploadCheckin(visit)];
-    for (const report of visit.reports ?? []) {
-      if (!Array.isArray(report?.answersBlocks)) continue;
-      for (const block of report.answersBlocks) {
-        for (const answer of block?.answers ?? []) uploads.push(this.uploadAnswerMedias(answer, visit));
-      }
-    }
-    await Promise.all(uploads);
+    return (await this.loadSubmission()).uploadAllFiles(visit);
   }
 
-  uploadCheckin(visit: Visit): Promise<unknown[]> {
-    return Promise.all(checkinMedias(this.getVisitInfo(visit.id)).map((media) => this.uploadMedia(media, visit)));
+  /** The check-in screens send the storefront photographs first, as the Trovan moves on to the realization. */
+  async uploadCheckin(visit: Visit): Promise<unknown[]> {
+    return (await this.loadSubmission()).uploadCheckin(visit);
   }
 
-  uploadAnswerMedias(answer: Answer, visit: Visit): Promise<unknown[]> {
-    return Promise.all(answerMedias(answer).map((media) => this.uploadMedia(media, visit)));
+  /** The realization screen sends an answer's media as the Trovan leaves its slide. */
+  async uploadAnswerMedias(answer: Answer, visit: Visit): Promise<unknown[]> {
+    return (await this.loadSubmission()).uploadAnswerMedias(answer, visit);
   }
 
   /** Uploads one media through the queue, once: a media with an address, or already queued, is not queued again. */
   async uploadMedia(media: Media, visit: Visit): Promise<void> {
-    if (media.url) return;
-    const known = media.localPath ? this.s3UploadService.mediaIdsToUrls.get(media.localPath) : undefined;
-    if (known) {
-      const url = await known;
-      // The same file held by another record must carry the address too.
-      media.url ??= url;
-      return;
-    }
-    const status = this.statusOf(visit.id) ?? createVisitStatus();
-    status.mediasToUpload++;
-    try {
-      const url = await this.s3UploadService.addMediaToUpload(
-        media,
-        this.s3UploadService.incommingMediaPolicyPath,
-        (percentage) => (status.currentMediaUploadPercentage = percentage),
-      );
-      media.url = url;
-      status.currentMediaUploadPercentage = 0;
-      status.mediasUploaded++;
-      // Stored at once: after a restart the submission sends only what is still missing.
-      this.saveVisitsInfos();
-      this.saveReportsAnswers();
-      if (visit.id !== undefined && this.leftOutVisits.has(visit.id)) this.saveLeftOutVisits();
-    } catch (error) {
-      status.mediasToUpload--;
-      throw error;
-    }
+    return (await this.loadSubmission()).uploadMedia(media, visit);
   }
 
-  /** Deletes a media the Trovan removed: its file, its download entry, its queued upload, its place in the list. */
+  /** Deletes a media the Trovan removed: its place in the list at once, then its file, download entry and upload. */
   removeAnswerMedia(medias: Media[], index: number): void {
     const media = medias[index];
     if (!media) return;
-    this.mediaService.deleteMedia(media);
-    if (!media.url) this.s3UploadService.removeFromUpload(media);
     medias.splice(index, 1);
+    void this.loadSubmission().then((submission) => submission.forgetMedia(media));
   }
 
   findInProgressVisitInVisitsByStatus(visitId: Identifier, reply: VisitsByStatus | null | undefined): Visit | null {
@@ -1135,6 +1008,7 @@ export class VisitService {
   }
 
   async openOnboardingCompletedModal(): Promise<void> {
+    const { OnboardingCompletedModalComponent } = await import('./dialogs/onboarding-completed-modal.component');
     const modal = await this.modalController.create({
       component: OnboardingCompletedModalComponent,
       cssClass: 'auto-height rounded',
@@ -1144,6 +1018,7 @@ export class VisitService {
   }
 
   async openLittleRewardModal(bonus: number): Promise<void> {
+    const { LittleRewardModalComponent } = await import('./dialogs/little-reward-modal.component');
     const modal = await this.modalController.create({
       component: LittleRewardModalComponent,
       componentProps: { bonus },
@@ -1160,11 +1035,21 @@ export class VisitService {
     }
   }
 
-  private presentToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 3000, position: 'bottom', cssClass: 'toast-bottom', buttons: [{ text: 'Ok', role: 'cancel' }] })
-      .then((toast) => toast.present())
-      .catch((error) => console.warn('toast not shown', error));
+
+  /**
+   * The submission's heavier half (passes, uploads, messages) with the upload queue behind it: loaded at the first
+   * use, not with the app. Used by the store's own operations only.
+   */
+  loadSubmission(): Promise<VisitSubmission> {
+    if (!this.submissionPart) {
+      const loading = import('./visit-submission').then((part) => new part.VisitSubmission(this, this.injector));
+      // A failed load is tried again at the next use.
+      loading.catch(() => {
+        if (this.submissionPart === loading) this.submissionPart = undefined;
+      });
+      this.submissionPart = loading;
+    }
+    return this.submissionPart;
   }
 }
 
