@@ -1,17 +1,29 @@
-import { Component, NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
 
-/** The tab bar's place; its tabs arrive with their pages. */
-@Component({
-  selector: 'vtr-tabs',
-  standalone: false,
-  template: `<ion-content></ion-content>`,
-})
-export class TabsPage {}
+import { TabsPage } from './tabs.page';
+
+// Each tab keeps its own stack; its pages load on its first use.
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'home', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'home-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'missions', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyMissionsTabModule) },
+      { path: 'social', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'social-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'settings', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+    ],
+  },
+];
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: TabsPage }])],
+  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
 })
 export class TabsModule {}

@@ -1,0 +1,31 @@
+import { Component, NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+/** Holds a tab's place until its pages are built: it shows nothing and names nothing. */
+@Component({
+  selector: 'vtr-empty-tab',
+  standalone: false,
+  template: `<ion-content></ion-content>`,
+})
+export class EmptyTabPage {}
+
+@NgModule({
+  declarations: [EmptyTabPage],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: EmptyTabPage }])],
+})
+export class EmptyTabPageModule {}
+
+/** The Missions tab's place, with the details addresses that a pushed mission opens. */
+@NgModule({
+  imports: [
+    EmptyTabPageModule,
+    RouterModule.forChild([
+      { path: '', component: EmptyTabPage },
+      { path: 'details-at-home', component: EmptyTabPage },
+      { path: 'details-geobased', component: EmptyTabPage },
+      { path: 'details-discovery', component: EmptyTabPage },
+    ]),
+  ],
+})
+export class EmptyMissionsTabModule {}
