@@ -1,17 +1,12 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
-/** The welcome slides' place; the slides arrive with their own page. */
-@Component({
-  selector: 'vtr-welcome',
-  standalone: false,
-  template: `<ion-content></ion-content>`,
-})
-export class WelcomePage {}
+import { RoundedIconModule } from '../../core/rounded-icon/rounded-icon.module';
+import { SharedModule } from '../shared/shared.module';
+import { WelcomePage } from './welcome.page';
 
 @NgModule({
   declarations: [WelcomePage],
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: WelcomePage }])],
+  imports: [SharedModule, RoundedIconModule, RouterModule.forChild([{ path: '', component: WelcomePage }])],
 })
 export class WelcomePageModule {}

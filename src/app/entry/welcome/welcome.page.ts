@@ -1,0 +1,101 @@
+import { formatCurrency } from '@angular/common';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+
+import { LanguageService } from '../../core/i18n/language.service';
+import { formattingLocaleOf } from '../../core/i18n/locales';
+import { PlatformService } from '../../core/platform/platform.service';
+import { StatusBarPort } from '../../core/platform/status-bar.port';
+import { RootService } from '../../core/root/root.service';
+import { DataStorage } from '../../core/storage/data-storage.service';
+import { AuthScreen } from '../auth/auth-screen';
+import { TrackingPermissionService } from './tracking-permission.service';
+
+export const SKIP_WELCOME_SLIDES_KEY = 'skipWelcomeSlides';
+
+/** What the page reads of the slide set and how it locks swiping. */
+export interface SlidesControl {
+  readonly activeIndex: number;
+  readonly slides: ArrayLike<unknown>;
+  allowSlideNext: boolean;
+  allowSlidePrev: boolean;
+  destroy?(): void;
+}
+
+/** Four slides shown on a fresh installation; leaving them either way skips them from then on. */
+@Component({
+  selector: 'vtr-welcome',
+  standalone: false,
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  // The slide set adds its own elements (bullets), which the page styles.
+  encapsulation: ViewEncapsulation.None,
+})
+export class WelcomePage implements AfterViewInit, OnDestroy {
+  readonly AuthScreen = AuthScreen;
+  @ViewChild('slideSet') slideSet?: ElementRef<HTMLElement>;
+  @ViewChild('pager') pager?: ElementRef<HTMLElement>;
+  slides: SlidesControl | null = null;
+
+  constructor(
+    private readonly navController: NavController,
+    private readonly statusBar: StatusBarPort,
+    private readonly dataStorage: DataStorage,
+    private readonly languageService: LanguageService,
+    private readonly rootService: RootService,
+    private readonly platform: PlatformService,
+    private readonly trackingPermissionService: TrackingPermissionService,
+  ) {}
+
+  ngAfterViewInit(): void {
+    if (this.slides || !this.slideSet) return;
+    this.slides = new Swiper(this.slideSet.nativeElement, {
+      modules: [Pagination],
+      allowSlidePrev: false,
+      resistanceRatio: 0,
+      pagination: { el: this.pager?.nativeElement, clickable: false },
+      on: { slideChange: () => this.slideChanged() },
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.slides?.destroy?.();
+  }
+
+  slideChanged(): void {
+    const slides = this.slides;
+    if (!slides) return;
+    const index = slides.activeIndex;
+    if (index > 0) {
+      slides.allowSlideNext = index !== slides.slides.length - 1;
+      slides.allowSlidePrev = true;
+    } else {
+      slides.allowSlidePrev = false;
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.statusBar.styleDefault();
+    if (this.slides) this.slides.allowSlidePrev = false;
+    if (this.platform.isDevice) {
+      this.trackingPermissionService.requestAuthorization().catch((error: unknown) => console.warn('tracking permission', error));
+    }
+  }
+
+  goToAuthPage(authScreen: AuthScreen): void {
+    void this.navController.navigateForward(['auth'], { queryParams: { authScreen } });
+    void this.dataStorage.set(SKIP_WELCOME_SLIDES_KEY, true);
+  }
+
+  goToNextPage(): void {
+    void this.dataStorage.set(SKIP_WELCOME_SLIDES_KEY, true);
+    void this.rootService.setRoot();
+  }
+
+  /** A demo amount in dollars, written the way the current language writes money. */
+  demoAmount(value: number): string {
+    return formatCurrency(value, formattingLocaleOf(this.languageService.language), '$', 'USD', '1.0-2');
+  }
+}
