@@ -86,6 +86,12 @@ describe('observations recorded for each answer type', () => {
     expect(observationOf(QuestionType.YES_NO, { bool: true })).toBe(true);
   });
 
+  it('records nothing for a question without key, but still opens its block', () => {
+    const report = initFormattedReport(mission());
+    addAnswerValue(report, { question: { id: 'q', type: QuestionType.TEXT_BOX }, blockKey: 'b1', value: { text: 'x' } });
+    expect(Object.keys(report.observations['b1'])).toEqual([]);
+  });
+
   it('keeps keys such as __proto__ as plain entries', () => {
     const report = initFormattedReport(mission());
     addAnswerValue(report, { question: question(QuestionType.TEXT_BOX, '__proto__'), blockKey: '__proto__', value: { text: 'x' } });

@@ -124,7 +124,7 @@ export function checkRegexPattern(pattern: string): void {
         throw new Error(`$regex patterns may hold at most ${MAX_REGEX_QUANTIFIERS} quantifiers`);
       }
       if (char === '{') i = pattern.indexOf('}', i);
-      // A lazy or possessive-looking suffix belongs to this quantifier.
+      // A lazy suffix belongs to its quantifier.
       if (pattern[i + 1] === '?') i++;
       previous = 'none';
     } else if (char === '(') {
@@ -177,6 +177,8 @@ export function addAnswerValue(formattedReport: FormattedReport, { question, blo
     block = Object.create(null) as Record<string, Observation>;
     defineOwn(observations, blockKey, block);
   }
+  // A question without key cannot be named by a rule.
+  if (question.key === undefined || question.key === null) return;
   const questionKey = String(question.key);
   const observation = observationOf(question.type, value ?? {});
   if (observation == null) delete block[questionKey];
