@@ -24,6 +24,12 @@ export interface StoredObject {
   fields: Record<string, string>;
 }
 
+export interface PushRegistration {
+  deviceToken: string;
+  maxPushDistance: number;
+  trovanId: number | null;
+}
+
 /** Everything the fake service knows; rebuilt from the seed on reset. */
 export interface EmulatorState {
   trovans: Map<number, Trovan>;
@@ -33,12 +39,14 @@ export interface EmulatorState {
   objects: Map<string, StoredObject>;
   /** Device records registered, by device identifier. */
   devices: Map<string, Record<string, unknown>>;
+  /** Push registrations, by device identifier. */
+  pushRegistrations: Map<string, PushRegistration>;
   /** Missions offered, the Trovans' booked visits and their reports. */
   visits: VisitStore;
 }
 
 export function createState(): EmulatorState {
-  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), visits: createVisitStore() };
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore() };
   for (const seed of seedTrovans()) {
     state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
     state.tokens.set(seed.token, seed.account.id);

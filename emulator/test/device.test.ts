@@ -23,4 +23,38 @@ describe('device endpoints', () => {
     assert.equal(res.status, 200);
     assert.deepEqual(emu.running.emulator.state.devices.get('dev-1'), { ...record, trovanId: null });
   });
+
+  it('registers the push token and distance of the device, and forgets them on unregister', async () => {
+    const headers = { 'user-data': JSON.stringify(record), 'content-type': 'application/json' };
+    const push = (body: unknown) =>
+      emu.call('mobileV2/device/pushRegister', { method: 'POST', headers, body: JSON.stringify(body) });
+    assert.equal((await push({ deviceToken: 'tok-1', maxPushDistance: 10 })).status, 200);
+    assert.equal((await push({ deviceToken: 'tok-2', maxPushDistance: 25 })).status, 200);
+    assert.deepEqual(emu.running.emulator.state.pushRegistrations.get('dev-1'), {
+      deviceToken: 'tok-2',
+      maxPushDistance: 25,
+      trovanId: null,
+    });
+    const unregister = await emu.call('mobileV2/device/pushUnregister', { method: 'POST', headers: { 'user-data': JSON.stringify(record) } });
+    assert.equal(unregister.status, 200);
+    assert.equal(emu.running.emulator.state.pushRegistrations.has('dev-1'), false);
+  });
+
+  it('refuses a push registration without a device, a token or a distance', async () => {
+    const cases: [Record<string, string>, unknown][] = [
+      [{ 'user-data': '{"appName":"VISTREL"}' }, { deviceToken: 'tok-1', maxPushDistance: 10 }],
+      [{ 'user-data': JSON.stringify(record) }, { maxPushDistance: 10 }],
+      [{ 'user-data': JSON.stringify(record) }, { deviceToken: 'tok-1' }],
+      [{ 'user-data': JSON.stringify(record) }, { deviceToken: 'tok-1', maxPushDistance: -1 }],
+    ];
+    for (const [headers, body] of cases) {
+      const res = await emu.call('mobileV2/device/pushRegister', {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      assert.equal(res.status, 400, JSON.stringify(body));
+    }
+    assert.equal(emu.running.emulator.state.pushRegistrations.size, 0);
+  });
 });

@@ -26,4 +26,25 @@ export const deviceRoutes: Route[] = [
       ctx.state.devices.set(record.uuid, { ...record, trovanId: ctx.trovan?.account.id ?? null });
     },
   },
+  {
+    // Guests are pushed missions too: the device is the one of the user-data header.
+    method: 'POST',
+    path: 'mobileV2/device/pushRegister',
+    handler: (ctx) => {
+      const { uuid } = deviceRecord(ctx.userData());
+      const body = (ctx.body ?? {}) as { deviceToken?: unknown; maxPushDistance?: unknown };
+      const { deviceToken, maxPushDistance } = body;
+      if (typeof deviceToken !== 'string' || !deviceToken || typeof maxPushDistance !== 'number' || !(maxPushDistance >= 0)) {
+        throw new HttpError(400, { status: 400, error: 'Bad Request', message: 'deviceToken and maxPushDistance are required' });
+      }
+      ctx.state.pushRegistrations.set(uuid, { deviceToken, maxPushDistance, trovanId: ctx.trovan?.account.id ?? null });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'mobileV2/device/pushUnregister',
+    handler: (ctx) => {
+      ctx.state.pushRegistrations.delete(deviceRecord(ctx.userData()).uuid);
+    },
+  },
 ];
