@@ -3,6 +3,8 @@ import { Provider } from '@angular/core';
 import { FakeNetwork } from '../../../testing/fake-network';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake-permission-diagnostics';
+import { FakePushNotifications } from '../../../testing/fake-push-notifications';
+import { FakeTrackingTransparency } from '../../../testing/fake-tracking-transparency';
 import { FakeSystemCamera } from '../../../testing/fake-system-camera';
 import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
 import { BarcodeScannerPort } from './barcode-scanner.port';
@@ -11,6 +13,8 @@ import { DeviceReadyPort } from './device-ready.port';
 import type { DeviceSimulation } from './device-simulation.model';
 import { HotUpdatePort } from './hot-update.port';
 import { PermissionDiagnosticsPort } from './permission-diagnostics.port';
+import { PushNotificationsPort } from './push-notifications.port';
+import { TrackingTransparencyPort } from './tracking-transparency.port';
 import { NetworkPort } from './network.port';
 import { SplashScreenPort } from './splash-screen.port';
 import { SystemCameraPort } from './system-camera.port';
@@ -41,6 +45,13 @@ export interface DeviceControls {
   permissions: FakePermissionDiagnostics;
   /** `network.set(false)` takes the phone offline, `network.set(true)` brings it back. */
   network: FakeNetwork;
+  /**
+   * Push answers every start with the token "simulated-push-token"; `push.notify({ data: { missionId: '90101' } })`
+   * delivers a notification tapped in the notification centre (`foreground: true`: one arriving in front).
+   */
+  push: FakePushNotifications;
+  /** iOS's tracking permission: `tracking.status`, `tracking.calls`. */
+  tracking: FakeTrackingTransparency;
   journal: Journal;
 }
 
@@ -80,7 +91,10 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const camera = new FakeSystemCamera();
   const barcodeScanner = new FakeBarcodeScanner();
   const permissions = grantedPermissions(asked.permissions ?? {});
-  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, network, camera, barcodeScanner, permissions, journal };
+  const push = new FakePushNotifications();
+  push.token = 'simulated-push-token';
+  const tracking = new FakeTrackingTransparency();
+  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, network, camera, barcodeScanner, permissions, push, tracking, journal };
   const providers: Provider[] = [
     { provide: DeviceReadyPort, useValue: deviceReady },
     { provide: HotUpdatePort, useValue: hotUpdate },
@@ -89,6 +103,8 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: BarcodeScannerPort, useValue: barcodeScanner },
     { provide: PermissionDiagnosticsPort, useValue: permissions },
     { provide: NetworkPort, useValue: network },
+    { provide: PushNotificationsPort, useValue: push },
+    { provide: TrackingTransparencyPort, useValue: tracking },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };
