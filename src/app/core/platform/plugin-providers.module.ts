@@ -6,6 +6,7 @@ import { BarcodeScannerPort, BrowserBarcodeScanner, DeviceBarcodeScanner } from 
 import { CameraPreviewPort, UnavailableCameraPreview } from './camera-preview.port';
 import { BrowserDeviceIdentity, DeviceDeviceIdentity, DeviceIdentityPort } from './device-identity.port';
 import { BrowserHeading, DeviceHeading, HeadingPort } from './heading.port';
+import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserPort } from './in-app-browser.port';
 import { BrowserSim, DeviceSim, SimPort } from './sim.port';
 import { BrowserDeviceReady, DeviceDeviceReady, DeviceReadyPort } from './device-ready.port';
 import { BrowserDialog, DeviceDialog, DialogPort } from './dialog.port';
@@ -50,6 +51,7 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(SqlitePort, DeviceSqlite, BrowserSqlite),
     ...port(DialogPort, DeviceDialog, BrowserDialog),
     ...port(SystemBrowserPort, DeviceSystemBrowser, BrowserSystemBrowser),
+    ...port(InAppBrowserPort, DeviceInAppBrowser, BrowserInAppBrowser),
     ...port(DeviceIdentityPort, DeviceDeviceIdentity, BrowserDeviceIdentity),
     ...port(SimPort, DeviceSim, BrowserSim),
     ...port(HeadingPort, DeviceHeading, BrowserHeading),
