@@ -219,6 +219,8 @@ async function boot(options: BootOptions = {}) {
   await TestBed.inject(FileService).init();
   const http = TestBed.inject(HttpTestingController);
   const service = TestBed.inject(VisitService);
+  // Its heavier half is loaded at the first use; loaded here, the tests need not wait for it each time.
+  await service.loadSubmission();
   const expectCall = (method: string, path: string): TestRequest =>
     http.expectOne((r) => r.method === method && r.url === API + path, `${method} ${path}`);
   /** The stored value of a key, as the table holds it once every write has landed. */

@@ -544,7 +544,10 @@ export class VisitService {
     const pending = this.visitsInfos.get(PENDING_VISIT);
     const keep = this.namedLocalFiles();
     this.visitsInfos = new Map();
-    if (pending && checkinMedias(pending).length) this.visitsInfos.set(PENDING_VISIT, pending);
+    // A check-in under way before its booking goes on: its record and photographs stay.
+    if (pending && Object.values(pending).some((value) => value !== undefined && value !== null)) {
+      this.visitsInfos.set(PENDING_VISIT, pending);
+    }
     this.reportsAnswers = new Map();
     this.saveVisitsInfos();
     this.saveReportsAnswers();

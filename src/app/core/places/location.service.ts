@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { Identifier, Location } from '../../visits/visit.records';
+import { SignOutRegistry } from '../account/sign-out-registry.service';
 import { ApiService } from '../api/api.service';
 import { DataStorage } from '../storage/data-storage.service';
 
@@ -26,7 +27,11 @@ export class LocationService {
   constructor(
     private readonly api: ApiService,
     private readonly dataStorage: DataStorage,
+    signOutRegistry: SignOutRegistry,
   ) {
+    signOutRegistry.register('favourite places', () => {
+      this.favoritePlaces = [];
+    });
     const stored = this.dataStorage.get<unknown>(FAVORITE_PLACES_KEY);
     this.favoritePlaces = Array.isArray(stored) ? stored.filter(isFavoritePlace) : [];
   }
