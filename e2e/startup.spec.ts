@@ -46,12 +46,25 @@ test.describe('start-up gate in a browser', () => {
   });
 
   test('shows a way out instead of a blank screen when the data cannot be opened', async ({ page }) => {
-    // A browser without IndexedDB cannot hold the store.
+    // A browser without IndexedDB cannot hold the store: not in the page, nor in the database worker, whose script is
+    // served here behind a prelude that takes IndexedDB away before the real script runs.
     await page.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', {
         get: () => ({ open: () => { throw new Error('blocked'); } }),
       });
     });
+    await page.context().route(/\/worker-[A-Z0-9]+\.js$/, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body:
+          "Object.defineProperty(self, 'indexedDB', { get: () => ({ open: () => { throw new Error('blocked'); } }) });" +
+          // Requests that arrive while the real script loads are handed to it once it listens.
+          "const early = []; const keep = (event) => early.push(event.data); self.addEventListener('message', keep);" +
+          "await import(location.href + '?unblocked');" +
+          "self.removeEventListener('message', keep);" +
+          "for (const data of early) self.dispatchEvent(new MessageEvent('message', { data }));",
+      }),
+    );
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'The app could not start' })).toBeVisible();
     await expect(page.locator('ion-app')).toHaveCount(0);

@@ -2,7 +2,7 @@
 import initSqlJs from 'sql.js';
 
 import type { CrashReportService } from '../src/app/core/crash/crash-report.service';
-import { runStatement } from '../src/app/core/platform/sqlite-browser';
+import { runStatement } from '../src/app/core/platform/sqlite-engine';
 import { SqlDatabase, SqlitePort, SqlRow, SqlValue } from '../src/app/core/platform/sqlite.port';
 import { DataStorage } from '../src/app/core/storage/data-storage.service';
 

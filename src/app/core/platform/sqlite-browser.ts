@@ -1,144 +1,81 @@
 import { Injectable } from '@angular/core';
-import type { Database, SqlJsStatic } from 'sql.js';
 
+import { openPersistedDatabase } from './sqlite-engine';
 import { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './sqlite.port';
+import type { DatabaseReply, DatabaseRequest } from './sqlite-worker-protocol';
 
-/** Where a browser keeps the bytes of its databases between visits. */
-const IDB_NAME = 'vtr-sqlite';
-const IDB_STORE = 'databases';
-/** Bytes reach IndexedDB at most this long after the last change. */
-export const PERSIST_DELAY_MS = 250;
-export const SQL_WASM_URL = 'assets/sql/sql-wasm-browser.wasm';
+export * from './sqlite-engine';
 
-let engine: Promise<SqlJsStatic> | undefined;
-
-type InitSqlJs = (config: object) => Promise<SqlJsStatic>;
-
-/** The engine's WebAssembly, compiled off the main thread while its JavaScript loads; undefined where that fails. */
-function compileEngine(): Promise<WebAssembly.Module | undefined> {
-  if (typeof WebAssembly.compileStreaming !== 'function') return Promise.resolve(undefined);
-  return WebAssembly.compileStreaming(fetch(SQL_WASM_URL)).catch(() => undefined);
-}
-
-/** Starts the engine on an already compiled module; fails rather than waits forever if it cannot be instantiated. */
-function startEngine(init: InitSqlJs, wasm: WebAssembly.Module): Promise<SqlJsStatic> {
-  return new Promise<SqlJsStatic>((resolve, reject) => {
-    init({
-      instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => {
-        WebAssembly.instantiate(wasm, imports).then(receive, reject);
-        return {};
-      },
-    }).then(resolve, reject);
-  });
-}
+type Pending = { resolve: (rows: SqlRow[]) => void; reject: (error: Error) => void };
 
 /**
- * Starts fetching and compiling the SQLite engine. Called as early as the page allows (before the framework boots),
- * so that the store's first statement does not wait for the download.
+ * The browser's database in a worker. Requests are answered in the order they were sent; the bytes are written to
+ * IndexedDB by the worker shortly after each change, and at once when the page is hidden.
  */
-export function loadSqlEngine(options: { wasmBinary?: ArrayBuffer | Uint8Array } = {}): Promise<SqlJsStatic> {
-  if (!engine) {
-    const compiled = options.wasmBinary ? Promise.resolve(undefined) : compileEngine();
-    engine = import('sql.js').then(async (module) => {
-      const init = (module as unknown as { default: InitSqlJs }).default;
-      if (options.wasmBinary) return init({ wasmBinary: options.wasmBinary });
-      const wasm = await compiled;
-      return wasm ? startEngine(init, wasm) : init({ locateFile: () => SQL_WASM_URL });
-    });
-    engine.catch(() => (engine = undefined));
-  }
-  return engine;
-}
-
-/** Runs one statement on a sql.js database and answers the rows it selected. */
-export function runStatement(db: Database, statement: string, params: SqlValue[] = []): SqlRow[] {
-  const prepared = db.prepare(statement);
-  const rows: SqlRow[] = [];
-  try {
-    prepared.bind(params);
-    // Column names once per statement, not once per row: the store's start-up SELECT reads every row.
-    const columns = prepared.getColumnNames();
-    while (prepared.step()) {
-      const values = prepared.get();
-      const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
-      rows.push(row);
-    }
-  } finally {
-    prepared.free();
-  }
-  return rows;
-}
-
-function openIdb(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(IDB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function idbRequest<T>(idb: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const transaction = idb.transaction(IDB_STORE, mode);
-    const request = act(transaction.objectStore(IDB_STORE));
-    transaction.oncomplete = () => resolve(request.result as T);
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
-}
-
-/** A sql.js database whose bytes are written to IndexedDB shortly after each change and when the page is hidden. */
-export class PersistedSqlDatabase implements SqlDatabase {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private dirty = false;
-  private saving: Promise<void> = Promise.resolve();
+class WorkerSqlDatabase implements SqlDatabase {
+  private nextId = 0;
+  private readonly pending = new Map<number, Pending>();
 
   constructor(
-    private readonly db: Database,
-    private readonly idb: IDBDatabase,
-    private readonly name: string,
-    private readonly doc: Document | undefined,
+    private readonly worker: Worker,
+    doc: Document,
   ) {
-    const flushWhenHidden = () => {
-      if (this.doc?.visibilityState === 'hidden') void this.flush();
+    worker.onmessage = (event: MessageEvent<DatabaseReply>) => {
+      const { id, rows, error } = event.data;
+      const waiting = this.pending.get(id);
+      this.pending.delete(id);
+      if (!waiting) return;
+      if (error) waiting.reject(Object.assign(new Error(error.message), { name: error.name }));
+      else waiting.resolve(rows ?? []);
     };
-    this.doc?.addEventListener('visibilitychange', flushWhenHidden);
-    this.doc?.defaultView?.addEventListener('pagehide', () => void this.flush());
+    // A worker that cannot start (its script failed to load or to run) fails what waits for it.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      const failure = new Error(event.message || 'the database worker failed');
+      for (const waiting of this.pending.values()) waiting.reject(failure);
+      this.pending.clear();
+    };
+    const flushWhenHidden = () => {
+      if (doc.visibilityState === 'hidden') this.send({ kind: 'flush' }).catch(() => undefined);
+    };
+    doc.addEventListener('visibilitychange', flushWhenHidden);
+    doc.defaultView?.addEventListener('pagehide', () => this.send({ kind: 'flush' }).catch(() => undefined));
   }
 
-  async run(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    const rows = runStatement(this.db, statement, params);
-    if (!/^\s*select\b/i.test(statement)) this.changed();
-    return rows;
+  open(name: string): Promise<unknown> {
+    return this.send({ kind: 'open', name });
   }
 
-  private changed(): void {
-    this.dirty = true;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), PERSIST_DELAY_MS);
+  run(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.send({ kind: 'run', statement, params });
   }
 
-  /** Writes the database's bytes now if anything changed since the last write. */
-  flush(): Promise<void> {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (!this.dirty) return this.saving;
-    this.dirty = false;
-    const bytes = this.db.export();
-    this.saving = this.saving
-      .then(() => idbRequest<void>(this.idb, 'readwrite', (store) => store.put(bytes, this.name)))
-      .catch((error) => {
-        // Keep the change pending so that the next write tries again.
-        this.dirty = true;
-        console.error('could not persist the database', error);
-      });
-    return this.saving;
+  private send(request: DistributiveOmit<DatabaseRequest, 'id'>): Promise<SqlRow[]> {
+    const id = this.nextId++;
+    return new Promise<SqlRow[]>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as DatabaseRequest);
+    });
   }
 }
 
-const opening = new Map<string, Promise<PersistedSqlDatabase>>();
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+function openInWorker(name: string): Promise<SqlDatabase> {
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  const database = new WorkerSqlDatabase(worker, document);
+  return database.open(name).then(() => database);
+}
+
+function openInPage(name: string): Promise<SqlDatabase> {
+  return openPersistedDatabase(name, indexedDB, document);
+}
+
+function openBrowserDatabase(name: string): Promise<SqlDatabase> {
+  return typeof Worker === 'function' ? openInWorker(name) : openInPage(name);
+}
+
+const opening = new Map<string, Promise<SqlDatabase>>();
 
 /**
  * Starts opening a database of this browser (engine, IndexedDB and the stored bytes) before the framework boots; the
@@ -146,7 +83,7 @@ const opening = new Map<string, Promise<PersistedSqlDatabase>>();
  */
 export function openBrowserDatabaseEarly(name: string): void {
   if (opening.has(name)) return;
-  const database = openPersistedDatabase(name, indexedDB, document);
+  const database = openBrowserDatabase(name);
   // A failure is the first open's to report.
   database.catch(() => undefined);
   opening.set(name, database);
@@ -160,17 +97,6 @@ export class BrowserSqlite extends SqlitePort {
       opening.delete(name);
       return early;
     }
-    return openPersistedDatabase(name, indexedDB, document);
+    return openBrowserDatabase(name);
   }
-}
-
-export async function openPersistedDatabase(
-  name: string,
-  factory: IDBFactory,
-  doc?: Document,
-  wasmBinary?: ArrayBuffer | Uint8Array,
-): Promise<PersistedSqlDatabase> {
-  const [SQL, idb] = await Promise.all([loadSqlEngine({ wasmBinary }), openIdb(factory)]);
-  const bytes = await idbRequest<Uint8Array | undefined>(idb, 'readonly', (store) => store.get(name));
-  return new PersistedSqlDatabase(new SQL.Database(bytes ? new Uint8Array(bytes) : undefined), idb, name, doc);
 }
