@@ -1,6 +1,5 @@
 import { Component, ViewEncapsulation } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 
 import { modalFadeAnimations } from './modal-fade-animations';
 
@@ -89,8 +88,6 @@ describe('named animations', () => {
 });
 
 describe('modal fade animations', () => {
-  beforeEach(() => TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] }));
-
   function modal(): HTMLElement {
     const host = document.createElement('div');
     const root = host.attachShadow({ mode: 'open' });
