@@ -1,12 +1,7 @@
 import { Subject } from 'rxjs';
 
-import {
-  PushInitOptions,
-  PushNotificationPayload,
-  PushNotificationsPort,
-  PushObject,
-  additionalDataOf,
-} from '../app/core/platform/push-notifications.port';
+import { additionalDataOf } from '../app/core/platform/push-payload';
+import { PushInitOptions, PushNotificationPayload, PushNotificationsPort, PushObject } from '../app/core/platform/push-notifications.port';
 
 /** One initialised push handle; the test hands out tokens and delivers notifications through it. */
 export class FakePushObject implements PushObject {

@@ -1,5 +1,4 @@
 import { Injectable, NgZone } from '@angular/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
 
 /** What a delivered notification carries, whether it arrived in front or was tapped in the notification centre. */
@@ -43,25 +42,10 @@ export abstract class PushNotificationsPort {
   abstract init(options: PushInitOptions): PushObject;
 }
 
-/** Notification data travel as texts; the flags and ids the app reads are turned into their types. */
-export function additionalDataOf(data: unknown, foreground: boolean): PushAdditionalData {
-  const record = data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {};
-  const additional: PushAdditionalData = { ...record, foreground };
-  const missionId = record['missionId'];
-  if (missionId === undefined || missionId === null || missionId === '') delete additional.missionId;
-  else additional.missionId = String(missionId);
-  if ('searchSimilar' in record) additional.searchSimilar = record['searchSimilar'] === true || record['searchSimilar'] === 'true';
-  return additional;
-}
-
-function payloadOf(notification: PushNotificationSchema, foreground: boolean): PushNotificationPayload {
-  return { title: notification.title, message: notification.body, additionalData: additionalDataOf(notification.data, foreground) };
-}
-
 /**
- * Over `@capacitor/push-notifications`. Android's small icon and colour come from the manifest's Firebase entries
- * (`icon_white`, `#0062A5`); iOS asks for alert, badge and sound with the permission. In front, the system shows
- * nothing: the app shows its own alert.
+ * Over `@capacitor/push-notifications`, whose wiring loads with the first start of push (the tab bar), not with the
+ * app. Android's small icon and colour come from the manifest's Firebase entries (`icon_white`, `#0062A5`); iOS asks
+ * for alert, badge and sound with the permission. In front, the system shows nothing: the app shows its own alert.
  */
 @Injectable()
 export class DevicePushNotifications extends PushNotificationsPort {
@@ -73,26 +57,16 @@ export class DevicePushNotifications extends PushNotificationsPort {
     const registration = new Subject<{ registrationId: string }>();
     const registrationError = new Subject<unknown>();
     const notification = new Subject<PushNotificationPayload>();
-    const inZone = <T>(emit: (value: T) => void) => (value: T) => this.zone.run(() => emit(value));
-    const listeners = Promise.all([
-      PushNotifications.addListener('registration', inZone((token) => registration.next({ registrationId: token.value }))),
-      PushNotifications.addListener('registrationError', inZone((error) => registrationError.next(error))),
-      PushNotifications.addListener('pushNotificationReceived', inZone((received) => notification.next(payloadOf(received, true)))),
-      PushNotifications.addListener(
-        'pushNotificationActionPerformed',
-        inZone((action) => notification.next(payloadOf(action.notification, false))),
-      ),
-    ]);
-    void listeners.then(() => PushNotifications.register()).catch((error: unknown) => this.zone.run(() => registrationError.next(error)));
+    const started = import('./push-notifications.device').then((device) =>
+      device.startDevicePush(this.zone, { registration, registrationError, notification }),
+    );
+    started.catch((error: unknown) => this.zone.run(() => registrationError.next(error)));
     return {
       registration,
       registrationError,
       notification,
-      // The plugin has no badge call: removing the delivered notifications also empties the badge on iOS.
-      clearNotifications: () => PushNotifications.removeAllDeliveredNotifications(),
-      release: async () => {
-        for (const listener of await listeners) await listener.remove();
-      },
+      clearNotifications: () => started.then((device) => device.clearNotifications()),
+      release: () => started.then((device) => device.release()),
     };
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 
 /** "authorized", "denied", "notDetermined" or "restricted". */
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
@@ -11,14 +10,17 @@ export abstract class TrackingTransparencyPort {
   abstract requestPermission(): Promise<TrackingStatus>;
 }
 
+// Asked once, on the welcome slides: the plugin loads then, not with the app.
+const plugin = () => import('capacitor-plugin-app-tracking-transparency').then((module) => module.AppTrackingTransparency);
+
 @Injectable()
 export class DeviceTrackingTransparency extends TrackingTransparencyPort {
   async getStatus(): Promise<TrackingStatus> {
-    return (await AppTrackingTransparency.getStatus()).status;
+    return (await (await plugin()).getStatus()).status;
   }
 
   async requestPermission(): Promise<TrackingStatus> {
-    return (await AppTrackingTransparency.requestPermission()).status;
+    return (await (await plugin()).requestPermission()).status;
   }
 }
 

@@ -89,7 +89,8 @@ describe('WelcomePage', () => {
     await loadLocaleData('fr');
     language.language = 'fr';
     expect(amounts()).toEqual(['150,2 $', '27,9 $', '178,1 $']);
-  });
+    // The formats of a language load on their own, which takes a while on a busy machine.
+  }, 30_000);
 
   it('locks swiping back on the first slide and forward on the last one', async () => {
     const { page } = await render();

@@ -34,7 +34,7 @@ export interface SlidesControl {
   encapsulation: ViewEncapsulation.None,
 })
 export class WelcomePage implements AfterViewInit, OnDestroy {
-  readonly AuthScreen = AuthScreen;
+  readonly AuthScreen: typeof AuthScreen;
   @ViewChild('slideSet') slideSet?: ElementRef<HTMLElement>;
   @ViewChild('pager') pager?: ElementRef<HTMLElement>;
   slides: SlidesControl | null = null;
@@ -47,7 +47,10 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
     private readonly rootService: RootService,
     private readonly platform: PlatformService,
     private readonly trackingPermissionService: TrackingPermissionService,
-  ) {}
+  ) {
+    // Set here: the unit-test runner leaves a field initialised to an imported name from another chunk undefined.
+    this.AuthScreen = AuthScreen;
+  }
 
   ngAfterViewInit(): void {
     if (this.slides || !this.slideSet) return;
