@@ -18,6 +18,9 @@ const isIdentifier = (value: unknown): value is Identifier =>
 export const isVisit = (value: unknown): value is Visit => isRecord(value) && Array.isArray(value['missions']);
 
 export class VisitStoreReader {
+  /** The keys whose text was kept aside. */
+  readonly keptAside = new Set<string>();
+
   constructor(
     private readonly dataStorage: DataStorage,
     private readonly crashReports: CrashReportService,
@@ -72,6 +75,7 @@ export class VisitStoreReader {
 
   /** Keeps the text under the backup key (the first one kept stays) and reports it. */
   private keepAside(key: string, text: string, reason: string): void {
+    this.keptAside.add(key);
     const backupKey = backupKeyOf(key);
     if (!this.dataStorage.getString(backupKey)) this.dataStorage.set(backupKey, text);
     console.error(`stored "${key}" could not be read (${reason}); kept under "${backupKey}"`);

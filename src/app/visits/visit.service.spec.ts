@@ -354,6 +354,19 @@ describe('VisitService', () => {
         expect(await stored(key)).toBeTruthy();
       });
 
+      it('damaged booked visits leave the held answers until the service lists the visits again', async () => {
+        const visit = bookedVisit(1, [photoAnswer('a.jpg')]);
+        const ctx = await boot({
+          rows: { bookedVisitsByType: '{"geolocated":[', reportsAnswers: JSON.stringify([[501, visit.reports![0]]]) },
+        });
+        expect((await ctx.stored('reportsAnswers')).map(([id]: [number]) => id)).toEqual([501]);
+        // Nothing counts as submitted while the booked visits are unknown.
+        ctx.service.cleanVisitsData();
+        expect(ctx.service.reportsAnswers.size).toBe(1);
+        await withBooked(ctx, { geolocated: [bookedVisit(1)] });
+        expect(ctx.service.bookedVisitsByType.geolocated![0].reports![0].answersBlocks![0].answers).toEqual([photoAnswer('a.jpg')]);
+      });
+
       it('a kept-aside text is not replaced by a later one', async () => {
         const { storage } = await boot({ rows: { visitsInfos: 'old', visitsInfosUnreadable: 'first' } });
         expect(storage.getString('visitsInfosUnreadable')).toBe('first');
@@ -658,7 +671,8 @@ describe('VisitService', () => {
       const ctx = await boot();
       const incomplete = { discovery: [bookedVisit(7)], geolocated: [bookedVisit(8)] };
       ctx.service.saveVisitsByStatus(byStatus({ geolocated: [bookedVisit(1)] }, incomplete));
-      await flush();
+      // The dialog is loaded when first needed.
+      await vi.waitFor(() => expect(ctx.modals.presented).toHaveLength(1));
       expect(ctx.ionicPlatform.backButton.subscribeWithPriority).toHaveBeenCalledWith(9999, expect.any(Function));
       expect(ctx.modals.presented).toHaveLength(1);
       expect(ctx.modals.last!.options.component).toBe(IncompleteReportModalComponent);
@@ -674,8 +688,7 @@ describe('VisitService', () => {
       await flush();
       expect(ctx.backButton.unsubscribe).toHaveBeenCalled();
       ctx.expectCall('POST', 'mobileV2/report/507/takeBack').flush(byStatus({ geolocated: [bookedVisit(1)] }, { geolocated: [bookedVisit(8)] }));
-      await flush();
-      expect(ctx.modals.presented).toHaveLength(2);
+      await vi.waitFor(() => expect(ctx.modals.presented).toHaveLength(2));
       expect((ctx.modals.last!.options.componentProps as { visit: Visit }).visit.id).toBe(8);
 
       ctx.modals.last!.dismiss(false);
@@ -689,7 +702,7 @@ describe('VisitService', () => {
       const ctx = await boot();
       ctx.service.shouldRefreshBookedVisits = false;
       ctx.service.saveVisitsByStatus(byStatus({}, { atHome: [bookedVisit(7)] }));
-      await flush();
+      await vi.waitFor(() => expect(ctx.modals.presented).toHaveLength(1));
       ctx.modals.last!.dismiss(undefined, 'backdrop');
       await flush();
       ctx.http.expectNone(() => true);
@@ -863,10 +876,9 @@ describe('VisitService', () => {
       await flush();
       ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({}));
       await submission;
-      await flush();
-      expect(ctx.modals.presented.map((m) => m.options.component)).toEqual([OnboardingCompletedModalComponent]);
+      await vi.waitFor(() => expect(ctx.modals.presented.map((m) => m.options.component)).toEqual([OnboardingCompletedModalComponent]));
       ctx.modals.last!.dismiss();
-      await flush();
+      await vi.waitFor(() => expect(ctx.modals.presented).toHaveLength(2));
       expect(ctx.modals.last!.options).toMatchObject({ component: LittleRewardModalComponent, componentProps: { bonus: 3 }, cssClass: 'auto-height rounded' });
       expect(ctx.service.availableVisitsByType!.availableBonus).toBe(3);
     });

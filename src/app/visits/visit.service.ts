@@ -154,6 +154,8 @@ export class VisitService {
   /** @internal */ session = 0;
   private readonly subscriptions = new Subscription();
   private submissionPart?: Promise<VisitSubmission>;
+  /** The stored booked visits could not be read: until a reply lists them, nothing counts as all submitted. */
+  private bookedVisitsUnknown = false;
 
   constructor(
     private readonly dataStorage: DataStorage,
@@ -203,7 +205,12 @@ export class VisitService {
     );
     for (const { status } of this.leftOutVisits.values()) this.resetDownloadsAndUploads(status);
     if (this.platform.isIos) this.rebaseIosMediaPaths();
-    this.saveBookedVisits(reader.readBookedVisits(BOOKED_VISITS_KEY) ?? emptyBookedVisits());
+    const booked = reader.readBookedVisits(BOOKED_VISITS_KEY);
+    // Without a readable list of the booked visits, nothing tells which held answers are still needed: all stay
+    // until the service lists the booked visits again.
+    const known = !reader.keptAside.has(BOOKED_VISITS_KEY);
+    this.saveBookedVisits(booked ?? emptyBookedVisits(), { prune: known });
+    this.bookedVisitsUnknown = !known;
     this.resetVisitSubmissions();
     this.restoreSelectedVisit();
     this.subscriptions.add(
@@ -358,7 +365,7 @@ export class VisitService {
   // Booked visits
 
   /** The one step through which a new set of booked visits enters the store. */
-  saveBookedVisits(bookedVisitsByType: BookedVisitsByType, options: { keepLeftOut?: boolean } = {}): void {
+  saveBookedVisits(bookedVisitsByType: BookedVisitsByType, options: { keepLeftOut?: boolean; prune?: boolean } = {}): void {
     const previous = this.allBookedVisits();
     for (const visit of bookedVisitsByType?.geolocated ?? []) {
       if (visit?.location) visit.location.watched = this.locationService.isThisLocationWatched(visit.location);
@@ -369,8 +376,9 @@ export class VisitService {
       next[kind] = Array.isArray(list) ? list.filter(isVisit) : [];
     }
     this.bookedVisitsByType = next;
+    this.bookedVisitsUnknown = false;
     this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
-    this.rebuildVisitsMaps(options.keepLeftOut === false ? [] : previous);
+    this.rebuildVisitsMaps(options.keepLeftOut === false ? [] : previous, options.prune !== false);
     this.onBookedVisitsByTypeChanged();
     void this.downloadMediasInAllVisits();
   }
@@ -457,7 +465,7 @@ export class VisitService {
    * Gives every booked visit its status, check-in record and held reports, and drops those of visits no longer
    * booked. A visit of `previous` that left the lists with unsubmitted work is kept aside (`leftOutVisits`).
    */
-  private rebuildVisitsMaps(previous: Visit[]): void {
+  private rebuildVisitsMaps(previous: Visit[], prune = true): void {
     const bookedIds = new Set<Identifier>();
     const reportIds = new Set<Identifier>();
     let leftOutChanged = false;
@@ -492,11 +500,13 @@ export class VisitService {
       }
     }
 
-    for (const id of [...this.visitsStatusMap.keys()]) if (!bookedIds.has(id)) this.visitsStatusMap.delete(id);
-    for (const id of [...this.visitsInfos.keys()]) {
-      if (id !== PENDING_VISIT && !bookedIds.has(id)) this.visitsInfos.delete(id);
+    if (prune) {
+      for (const id of [...this.visitsStatusMap.keys()]) if (!bookedIds.has(id)) this.visitsStatusMap.delete(id);
+      for (const id of [...this.visitsInfos.keys()]) {
+        if (id !== PENDING_VISIT && !bookedIds.has(id)) this.visitsInfos.delete(id);
+      }
+      for (const id of [...this.reportsAnswers.keys()]) if (!reportIds.has(id)) this.reportsAnswers.delete(id);
     }
-    for (const id of [...this.reportsAnswers.keys()]) if (!reportIds.has(id)) this.reportsAnswers.delete(id);
     this.saveVisitsStatusMap();
     this.saveVisitsInfos();
     this.saveReportsAnswers();
@@ -537,6 +547,7 @@ export class VisitService {
    * still names are kept, with the pending check-in itself.
    */
   cleanVisitsData(): void {
+    if (this.bookedVisitsUnknown) return;
     const allSubmitted = this.allBookedVisits().every(
       (visit) => this.visitsStatusMap.get(visit.id as Identifier)?.submissionStatus === VisitSubmissionStatus.SUBMITTED,
     );
