@@ -147,6 +147,21 @@ describe('account: sign-in and sign-up', () => {
     const facebook = await emu.call('mobileV2/trovan/facebookLogin', json('POST', { accessToken: 'fb-unknown' }));
     assert.equal(((await facebook.json()) as { errorType: string }).errorType, 'MISSING_PROFILE_DATA');
   });
+
+  it('asks for a new password alike for any well-formed address, so that nobody learns which ones hold an account', async () => {
+    const reset = (email?: string) =>
+      emu.call(`mobileV2/trovan/resetPassword${email === undefined ? '' : `?email=${encodeURIComponent(email)}`}`, { method: 'POST' });
+    for (const email of [SEED_TROVAN.email, 'TROVAN@example.com', 'nobody@example.com']) {
+      const res = await reset(email);
+      assert.deepEqual([res.status, await res.text()], [200, ''], email);
+    }
+    for (const email of ['trovan-at-example.com', '', undefined]) {
+      const res = await reset(email);
+      assert.equal(res.status, 400, String(email));
+      assert.equal(((await res.json()) as { details: string }).details, 'Please enter a valid email');
+    }
+    assert.equal((await signIn(SEED_TROVAN.email, SEED_TROVAN.password)).status, 200, 'the password holds until the e-mail is used');
+  });
 });
 
 describe('account: changes', () => {

@@ -20,6 +20,7 @@ const routes: Routes = [
         (m) => m.GeolocationPermissionPageModule,
       ),
   },
+  { path: 'auth', loadChildren: () => import('./entry/auth/auth-page/auth-page.module').then((m) => m.AuthPageModule) },
   { path: 'tabs', loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsModule) },
   ...testPages,
 ];
