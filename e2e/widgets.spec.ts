@@ -51,4 +51,29 @@ test.describe('shared display widgets', () => {
       .toEqual({ classes: 'icon-placeholder-leave', duration: '0.2s' });
     await expect(placeholder).toHaveCount(0);
   });
+
+  test('a modal with the fade animations fades in place over 600 ms and darkens the backdrop to 0.4', async ({ page }) => {
+    await lab(page).getByRole('button', { name: 'Open faded' }).click();
+    const parts = () =>
+      page.evaluate(() => {
+        const root = document.querySelector('ion-modal')?.shadowRoot;
+        const wrapper = root?.querySelector<HTMLElement>('.modal-wrapper');
+        const backdrop = root?.querySelector<HTMLElement>('ion-backdrop');
+        if (!wrapper || !backdrop) return null;
+        const timing = wrapper.getAnimations()[0]?.effect?.getTiming();
+        return {
+          timing: timing ? { duration: timing.duration, easing: timing.easing } : null,
+          wrapper: getComputedStyle(wrapper).opacity,
+          transform: getComputedStyle(wrapper).transform,
+          backdrop: getComputedStyle(backdrop).opacity,
+        };
+      });
+    await expect.poll(async () => (await parts())?.timing).toEqual({ duration: 600, easing: 'cubic-bezier(0.1, 0.7, 0.1, 1)' });
+    await expect.poll(async () => {
+      const { wrapper, transform, backdrop } = (await parts())!;
+      return { wrapper, transform, backdrop };
+    }).toEqual({ wrapper: '1', transform: 'none', backdrop: '0.4' });
+    await slider(page).getByRole('button', { name: 'Back' }).click();
+    await expect(slider(page)).toHaveCount(0);
+  });
 });

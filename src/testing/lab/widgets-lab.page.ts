@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 
 import type { Media } from '../../app/capture/capture.records';
+import { modalFadeAnimations } from '../../app/core/animations/modal-fade-animations';
 import { FullScreenImgSliderModalComponent } from '../../app/core/widgets/full-screen-img-slider-modal/full-screen-img-slider-modal.component';
 import { FullScreenImgSliderModalModule } from '../../app/core/widgets/full-screen-img-slider-modal/full-screen-img-slider-modal.module';
 import { IconPlaceholderModule } from '../../app/core/widgets/icon-placeholder/icon-placeholder.module';
@@ -20,6 +21,7 @@ const PICTURES = ['assets/img/map.svg', 'assets/img/email.svg', 'assets/img/post
       <main>
         <h1>Widgets lab</h1>
         <button type="button" (click)="openPictures()">Open pictures</button>
+        <button type="button" (click)="openFaded()">Open faded</button>
         <button type="button" (click)="emptyList()">Empty the list</button>
         <button type="button" (click)="loading = !loading">Toggle placeholder</button>
         <vtr-media-viewer class="viewer" [media]="photos[0]" />
@@ -57,6 +59,15 @@ export class WidgetsLabPage {
         buttonAction: () => this.actions++,
         buttonLabel: 'Photo',
       },
+    });
+    await modal.present();
+  }
+
+  async openFaded(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: FullScreenImgSliderModalComponent,
+      componentProps: { images: [PICTURES[0]] },
+      ...modalFadeAnimations,
     });
     await modal.present();
   }
