@@ -15,6 +15,7 @@ type Pending = { resolve: (rows: SqlRow[]) => void; reject: (error: Error) => vo
 class WorkerSqlDatabase implements SqlDatabase {
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
+  private failure: Error | null = null;
 
   constructor(
     private readonly worker: Worker,
@@ -28,11 +29,12 @@ class WorkerSqlDatabase implements SqlDatabase {
       if (error) waiting.reject(Object.assign(new Error(error.message), { name: error.name }));
       else waiting.resolve(rows ?? []);
     };
-    // A worker that cannot start (its script failed to load or to run) fails what waits for it.
+    // A worker that cannot start or stops (its script failed to load or to run) fails what waits for it, and
+    // every later statement at once rather than never.
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      const failure = new Error(event.message || 'the database worker failed');
-      for (const waiting of this.pending.values()) waiting.reject(failure);
+      this.failure = new Error(event.message || 'the database worker failed');
+      for (const waiting of this.pending.values()) waiting.reject(this.failure);
       this.pending.clear();
     };
     const flushWhenHidden = () => {
@@ -51,6 +53,7 @@ class WorkerSqlDatabase implements SqlDatabase {
   }
 
   private send(request: DistributiveOmit<DatabaseRequest, 'id'>): Promise<SqlRow[]> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<SqlRow[]>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -64,15 +67,23 @@ type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : n
 function openInWorker(name: string): Promise<SqlDatabase> {
   const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
   const database = new WorkerSqlDatabase(worker, document);
-  return database.open(name).then(() => database);
+  return database.open(name).then(
+    () => database,
+    (error: unknown) => {
+      worker.terminate();
+      throw error;
+    },
+  );
 }
 
 function openInPage(name: string): Promise<SqlDatabase> {
   return openPersistedDatabase(name, indexedDB, document);
 }
 
+/** In a worker where the browser has them; in the page where it has none, or where the worker could not open it. */
 function openBrowserDatabase(name: string): Promise<SqlDatabase> {
-  return typeof Worker === 'function' ? openInWorker(name) : openInPage(name);
+  if (typeof Worker !== 'function') return openInPage(name);
+  return openInWorker(name).catch(() => openInPage(name));
 }
 
 const opening = new Map<string, Promise<SqlDatabase>>();
