@@ -111,6 +111,9 @@ describe('DataStorage', () => {
     await sqlite.opened[0].flush();
     const reloaded = new DataStorage(sqlite, crashReports);
     await reloaded.init('vtr.db');
+    // Loading keeps the text as it is: the damage shows, and is reported, when the row is first read.
+    expect(crashReports.errors).toEqual([]);
+    expect(reloaded.getString('trovan')).toBe('{"id": 4');
     expect(reloaded.get('trovan')).toBeNull();
     expect(reloaded.get('trovan')).toBeNull();
     expect(reloaded.get('stats')).toEqual({ xp: 1 });
