@@ -105,6 +105,28 @@ test.describe('first start in a browser', () => {
 });
 
 test.describe('on a phone', () => {
+  test('an iPhone asks the undecided tracking question when the slides open, and nothing is asked on Android', async ({ page }) => {
+    const trackingCalls = () =>
+      page.evaluate(() => (window as unknown as { __vtrDevice: { tracking: { calls: string[] } } }).__vtrDevice.tracking.calls);
+    await page.addInitScript(() => {
+      (window as unknown as { __vtrSimulateDevice: unknown }).__vtrSimulateDevice = { platform: 'ios' };
+    });
+    await page.goto('/');
+    await expect(page.locator('vtr-welcome')).toBeVisible();
+    await expect.poll(trackingCalls).toEqual(['status', 'request']);
+
+    const android = await page.context().newPage();
+    await android.addInitScript(() => {
+      (window as unknown as { __vtrSimulateDevice: unknown }).__vtrSimulateDevice = { platform: 'android', uuid: 'phone-2' };
+    });
+    await android.goto('/');
+    await expect(android.locator('vtr-welcome')).toBeVisible();
+    await android.waitForTimeout(300);
+    expect(
+      await android.evaluate(() => (window as unknown as { __vtrDevice: { tracking: { calls: string[] } } }).__vtrDevice.tracking.calls),
+    ).toEqual([]);
+  });
+
   const requestsTo = async (emulator: Emulator, path: string) =>
     (await emulator.requests()).filter((request) => request.path === path);
 
