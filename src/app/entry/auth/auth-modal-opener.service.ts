@@ -2,8 +2,9 @@ import { Injectable } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { AuthStorage } from '../../core/auth/auth-storage.service';
-import { AuthModalPage } from './auth-modal/auth-modal.page';
 import { AuthModalOptions } from './auth-screen';
+// Through its module, so that the modal always comes with what it shows.
+import { AuthModalPage } from './auth.module';
 
 /** The auth modal on screen, and how it ended: true after a connection. */
 interface OpenAuthModal {

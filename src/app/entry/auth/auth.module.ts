@@ -7,6 +7,8 @@ import { TranslateModule } from '@ngx-translate/core';
 import { AuthComponentsModule } from './auth-components.module';
 import { AuthModalPage } from './auth-modal/auth-modal.page';
 
+export { AuthModalPage };
+
 /** The auth modal, for the screens that open it. */
 @NgModule({
   declarations: [AuthModalPage],
