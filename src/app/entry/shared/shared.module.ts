@@ -5,8 +5,9 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { OpenLinksInAppModule } from '../../core/widgets/open-links-in-app/open-links-in-app.module';
 
-const SHARED = [CommonModule, FormsModule, IonicModule, TranslateModule, PipesModule];
+const SHARED = [CommonModule, FormsModule, IonicModule, TranslateModule, PipesModule, OpenLinksInAppModule];
 
 /** What nearly every page module needs, imported once. */
 @NgModule({
