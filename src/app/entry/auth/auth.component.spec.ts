@@ -98,6 +98,14 @@ describe('auth switcher', () => {
     ]);
   });
 
+  it('still reports the connection of a new account when its confirmation modal cannot show', async () => {
+    const { switcher, modals, connections } = render({ authScreen: AuthScreen.SIGN_UP_STEP_2 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(modals, 'create').mockRejectedValue(new Error('overlay failed'));
+    await switcher.signUpSucceeded();
+    expect(connections).toHaveLength(1);
+  });
+
   describe('end of a sign-up', () => {
     const cases: [string, Record<string, string>, ('confirmation' | 'gift')[]][] = [
       ['e-mail without a code', {}, ['confirmation']],

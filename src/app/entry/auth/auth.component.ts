@@ -91,13 +91,18 @@ export class AuthComponent implements OnInit, OnDestroy {
    */
   async signUpSucceeded(): Promise<void> {
     const invited = !!this.accountCreationData.recommendationCode;
-    if (!this.accountCreationData.accessToken) {
-      const confirmation = await this.showConfirmationEmailModal();
-      await (invited ? confirmation.onWillDismiss() : confirmation.onDidDismiss());
-    }
-    if (invited) {
-      const gift = await this.showThankYouSponsorModal();
-      await gift.onDidDismiss();
+    try {
+      if (!this.accountCreationData.accessToken) {
+        const confirmation = await this.showConfirmationEmailModal();
+        await (invited ? confirmation.onWillDismiss() : confirmation.onDidDismiss());
+      }
+      if (invited) {
+        const gift = await this.showThankYouSponsorModal();
+        await gift.onDidDismiss();
+      }
+    } catch (error) {
+      // The account exists and the Trovan is signed in: a modal that cannot show must not keep them here.
+      console.error('a sign-up modal could not be shown', error);
     }
     this.connectionSucceed.emit();
   }
