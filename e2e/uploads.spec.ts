@@ -5,25 +5,28 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, type Emulator } from './fixtures';
 import { openLab, simulatePhone } from './lab';
 
+/** The test page only: the root pages stay in the document behind it. */
+const lab = (page: Page) => page.locator('vtr-upload-lab');
+
 const FIXTURES = join(__dirname, 'fixtures');
 const photo = (name: string) => join(FIXTURES, name);
 const size = (name: string) => statSync(photo(name)).size;
 const FORM = ['X-Amz-Date', 'X-Amz-Algorithm', 'X-Amz-Credential', 'X-Amz-Signature', 'Policy', 'key', 'file'];
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('.account')).toHaveText('signed in');
+  await lab(page).getByRole('button', { name: 'Sign in' }).click();
+  await expect(lab(page).locator('.account')).toHaveText('signed in');
 }
 
 /** Picks one file through the browser's own file dialog. */
 async function pickInBrowser(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick photos' }).click();
+  await lab(page).getByRole('button', { name: 'Pick photos' }).click();
   await (await chooser).setFiles(photo(name));
 }
 
 const fileNames = (page: Page) =>
-  page.locator('.media .path').evaluateAll((paths) => paths.map((path) => path.textContent!.split('/').pop()!));
+  lab(page).locator('.media .path').evaluateAll((paths) => paths.map((path) => path.textContent!.split('/').pop()!));
 
 async function bucketPosts(emulator: Emulator): Promise<{ fields: string[]; files: string[] }[]> {
   return (await emulator.requests())
@@ -43,15 +46,15 @@ test.describe('photos uploaded through the queue', () => {
     await signIn(page);
     await pickInBrowser(page, 'photo-1.jpg');
     await pickInBrowser(page, 'photo-2.jpg');
-    const rows = page.locator('.media');
+    const rows = lab(page).locator('.media');
     await expect(rows).toHaveCount(2);
     // Local paths, not the pictures' contents.
-    for (const path of await page.locator('.media .path').allTextContents()) expect(path).not.toMatch(/^data:/);
-    await expect(page.locator('.media .extension')).toHaveText(['jpg', 'jpg']);
+    for (const path of await lab(page).locator('.media .path').allTextContents()) expect(path).not.toMatch(/^data:/);
+    await expect(lab(page).locator('.media .extension')).toHaveText(['jpg', 'jpg']);
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Upload all' }).click();
-    await expect(page.locator('.media .state')).toHaveText([/^uploaded http/, /^uploaded http/]);
+    await lab(page).getByRole('button', { name: 'Upload all' }).click();
+    await expect(lab(page).locator('.media .state')).toHaveText([/^uploaded http/, /^uploaded http/]);
 
     expect(await policyRequests(emulator)).toBe(1);
     const [a, b] = await fileNames(page);
@@ -67,7 +70,7 @@ test.describe('photos uploaded through the queue', () => {
     expect(uploads.map((upload) => upload.size)).toEqual([size('photo-1.jpg'), size('photo-2.jpg')]);
     for (const upload of uploads) expect(upload.key).toMatch(/^\d{8}\/\d+-[a-z0-9]+\.jpg$/);
     // The address each photo answers is the stored object.
-    const states = await page.locator('.media .state').allTextContents();
+    const states = await lab(page).locator('.media .state').allTextContents();
     expect(states.map((state) => state.replace('uploaded ', ''))).toEqual(uploads.map((upload) => upload.url));
   });
 
@@ -77,10 +80,10 @@ test.describe('photos uploaded through the queue', () => {
     await signIn(page);
     await pickInBrowser(page, 'photo-1.jpg');
     await pickInBrowser(page, 'photo-2.jpg');
-    await expect(page.locator('.media')).toHaveCount(2);
+    await expect(lab(page).locator('.media')).toHaveCount(2);
 
-    await page.getByRole('button', { name: 'Upload all' }).click();
-    await expect(page.locator('.media .state')).toHaveText([/^uploaded http/, /^uploaded http/]);
+    await lab(page).getByRole('button', { name: 'Upload all' }).click();
+    await expect(lab(page).locator('.media .state')).toHaveText([/^uploaded http/, /^uploaded http/]);
     const [a, b] = await fileNames(page);
     expect((await bucketPosts(emulator)).map((post) => post.files[0])).toEqual([a, a, b, a]);
   });
@@ -101,25 +104,25 @@ test.describe('on a phone', () => {
         picked,
       ]);
     }, dataUrl);
-    await page.getByRole('button', { name: 'Pick photos' }).click();
-    await expect(page.locator('.media')).toHaveCount(1);
-    const [path] = await page.locator('.media .path').allTextContents();
+    await lab(page).getByRole('button', { name: 'Pick photos' }).click();
+    await expect(lab(page).locator('.media')).toHaveCount(1);
+    const [path] = await lab(page).locator('.media .path').allTextContents();
     expect(path).not.toMatch(/^data:/);
-    await expect(page.locator('.media .extension')).toHaveText('jpg');
+    await expect(lab(page).locator('.media .extension')).toHaveText('jpg');
 
     const network = (connected: boolean) =>
       page.evaluate((online) => {
         (window as unknown as { __vtrDevice: { network: { set(on: boolean): void } } }).__vtrDevice.network.set(online);
       }, connected);
     await network(false);
-    await page.getByRole('button', { name: 'Upload all' }).click();
+    await lab(page).getByRole('button', { name: 'Upload all' }).click();
     // Offline, nothing is tried, so no try is spent.
     await page.waitForTimeout(2500);
     expect(await bucketPosts(emulator)).toEqual([]);
-    await expect(page.locator('.media .state')).not.toHaveText(/failed/);
+    await expect(lab(page).locator('.media .state')).not.toHaveText(/failed/);
 
     await network(true);
-    await expect(page.locator('.media .state')).toHaveText(/^uploaded http/);
+    await expect(lab(page).locator('.media .state')).toHaveText(/^uploaded http/);
     const uploads = (await (await fetch('http://localhost:3100/__emulator/uploads')).json()) as { size: number }[];
     expect(uploads.map((upload) => upload.size)).toEqual([size('photo-3.jpg')]);
     expect(await bucketPosts(emulator)).toHaveLength(1);
