@@ -6,7 +6,6 @@ import { AppModule } from './app/app.module';
 import { crashReports, startCrashReports } from './app/core/crash/start-crash-reports';
 import { openBrowserDatabaseEarly } from './app/core/platform/sqlite-browser';
 import { DATABASE_NAME } from './app/core/startup/app-initializer';
-import { showStartFailure } from './app/core/startup/start-failure-page';
 import { StorageStartError } from './app/core/startup/startup-errors';
 import { environment } from './environments/environment';
 
@@ -31,6 +30,7 @@ platformBrowser()
     // An update hand-over ends this bundle's start quietly; a store that cannot open leaves the Trovan a way out.
     if (err instanceof StorageStartError) {
       void crashReports.load();
-      void showStartFailure(document);
+      // Loaded only then: a start that succeeds never needs it.
+      void import('./app/core/startup/start-failure-page').then(({ showStartFailure }) => showStartFailure(document));
     }
   });

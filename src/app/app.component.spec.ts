@@ -17,7 +17,7 @@ import { HeadingPort } from './core/platform/heading.port';
 import { PlatformService } from './core/platform/platform.service';
 import { RootService } from './core/root/root.service';
 import { StatsService } from './core/statistics/stats.service';
-import { VisitService } from './visits/visit.service';
+import { VISIT_STORE } from './visits/visit-store';
 
 function component(firstCheck: Promise<void> = new Promise(() => undefined)) {
   const stats = { shouldRefreshStats: false, shouldRefreshEvents: false };
@@ -50,7 +50,7 @@ function component(firstCheck: Promise<void> = new Promise(() => undefined)) {
     deps.accountService as never,
     deps.hotUpdateCheckService as never,
     deps.statsService as never,
-    deps.visitService as never,
+    Promise.resolve(deps.visitService) as never,
     deps.heading as never,
     deps.push as never,
     deps.location as never,
@@ -77,7 +77,7 @@ describe('AppComponent view', () => {
         { provide: AccountService, useValue: deps.accountService },
         { provide: HotUpdateCheckService, useValue: deps.hotUpdateCheckService },
         { provide: StatsService, useValue: deps.statsService },
-        { provide: VisitService, useValue: deps.visitService },
+        { provide: VISIT_STORE, useValue: Promise.resolve(deps.visitService) },
         { provide: HeadingPort, useValue: deps.heading },
         { provide: PushNotificationPermissionService, useValue: deps.push },
         { provide: GeolocationPermissionService, useValue: deps.location },
@@ -96,6 +96,7 @@ describe('AppComponent view', () => {
 });
 
 describe('AppComponent', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
@@ -103,24 +104,25 @@ describe('AppComponent', () => {
     ['14 min 59 s', 14 * 60_000 + 59_000, false],
     ['15 min', 15 * 60_000, true],
     ['2 h', 120 * 60_000, true],
-  ])('after a pause of %s, marks cached data stale: %s', (_, pauseMs, stale) => {
+  ])('after a pause of %s, marks cached data stale: %s', async (_, pauseMs, stale) => {
     const { app, check, flags } = component();
+    await flush();
     const pausedAt = new Date('2027-01-01T10:00:00Z');
     app.onPause(pausedAt);
     check.updateDeviceAndCheckHotUpdate.mockClear();
     app.onResume(new Date(pausedAt.getTime() + pauseMs));
+    await flush();
     expect(flags()).toEqual([stale, stale, stale, stale]);
     expect(check.resetCheck).toHaveBeenCalledTimes(stale ? 1 : 0);
     expect(check.updateDeviceAndCheckHotUpdate).toHaveBeenCalledTimes(stale ? 1 : 0);
   });
 
-  it('counts a resume without a recorded pause as no pause at all', () => {
+  it('counts a resume without a recorded pause as no pause at all', async () => {
     const { app, flags } = component();
     app.onResume(new Date());
+    await flush();
     expect(flags()).toEqual([false, false, false, false]);
   });
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('sends the device record only once the first update check has succeeded, then every emission', async () => {
     let succeed!: () => void;

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
 import { Subscription, combineLatest } from 'rxjs';
 
 import { AccountService } from './core/account/account.service';
@@ -14,7 +14,8 @@ import { HeadingPort } from './core/platform/heading.port';
 import { PlatformService } from './core/platform/platform.service';
 import { RootService } from './core/root/root.service';
 import { StatsService } from './core/statistics/stats.service';
-import { VisitService } from './visits/visit.service';
+import type { VisitService } from './visits/visit.service';
+import { VISIT_STORE } from './visits/visit-store';
 
 /** Cached server data counts as stale after a pause this long, in whole minutes. */
 export const STALE_AFTER_PAUSE_MINUTES = 15;
@@ -37,7 +38,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly accountService: AccountService,
     private readonly hotUpdateCheckService: HotUpdateCheckService,
     private readonly statsService: StatsService,
-    private readonly visitService: VisitService,
+    @Inject(VISIT_STORE) private readonly visitStore: Promise<VisitService>,
     private readonly deviceOrientation: HeadingPort,
     private readonly pushNotificationPermissionService: PushNotificationPermissionService,
     private readonly geolocationPermissionService: GeolocationPermissionService,
@@ -89,7 +90,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.statsService.shouldRefreshStats = true;
     this.statsService.shouldRefreshEvents = true;
     this.accountService.shouldRefreshAccount = true;
-    this.visitService.shouldRefreshMissionsAroundMe = true;
+    void this.visitStore.then((visitService) => (visitService.shouldRefreshMissionsAroundMe = true));
     this.hotUpdateCheckService.resetCheck();
     this.hotUpdateCheckService.updateDeviceAndCheckHotUpdate().catch(() => undefined);
   }

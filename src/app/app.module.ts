@@ -17,7 +17,6 @@ import { TranslationModule } from './core/i18n/translation.module';
 import { PluginProvidersModule } from './core/platform/plugin-providers.module';
 import { PipesModule } from './core/pipes/pipes.module';
 import { UserDataModule } from './core/device/user-data.module';
-import { HotUpdateModule } from './core/hot-update/hot-update.module';
 import { UPDATE_HOSTS } from './core/hot-update/update-address';
 import { appInitializerFactory } from './core/startup/app-initializer';
 import { MapsConfigModule } from './visits/maps-config.module';
@@ -36,7 +35,6 @@ import { environment } from '../environments/environment';
     ApiModule.forRoot({ apiUrl: environment.apiUrl }),
     PipesModule,
     PluginProvidersModule,
-    HotUpdateModule,
     SimpleCameraModule.forRoot({ savePositionExif: true }),
     ShelfScannerModalModule.forRoot({ savePositionExif: true }),
     AppConfigModule.forRoot({ appName: AppName.VISTREL, appVersion: APP_VERSION }),

@@ -390,8 +390,8 @@ describe('a forced hot update whose address is refused', () => {
     const { handler, dialog, crashReports, createModal } = setUp();
     createModal.mockResolvedValue({ present: () => Promise.resolve() });
     await failureOf(handler.handleError(failure(418, { deploymentMode: 'HOT', newVersionUrl: 'https://cdn.vistrel.test/b.zip' })));
-    await flush();
-    expect(createModal).toHaveBeenCalled();
+    // The forced update screen's code loads first.
+    await vi.waitFor(() => expect(createModal).toHaveBeenCalled());
     expect(dialog.shown).toEqual([]);
     expect(crashReports.captureMessage).not.toHaveBeenCalled();
   });

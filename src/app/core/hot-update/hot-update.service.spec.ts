@@ -14,6 +14,14 @@ import { isAllowedBundleAddress, UPDATE_HOSTS } from './update-address';
 const API = 'https://api.vistrel.test/';
 const BUNDLE = 'https://api.vistrel.test/bundles/8.22.0.zip';
 
+/** Runs timers until the call has ended: the forced update screen's code is loaded first. */
+async function settled(call: Promise<unknown>): Promise<void> {
+  let done = false;
+  void call.then(() => (done = true));
+  for (let round = 0; round < 50 && !done; round++) await vi.advanceTimersByTimeAsync(0);
+  await call;
+}
+
 function setUp(options: { restart?: boolean } = {}) {
   const journal: Journal = [];
   const plugin = new FakeHotUpdate(journal);
@@ -102,14 +110,15 @@ describe('HotUpdateService', () => {
   });
 
   describe('forced update', () => {
+    // Loaded before the fake timers take over, as a running app has it by the time a forced update comes.
+    beforeAll(() => import('./forced-update-modal.component'));
     it('shows the blocking screen, follows the progress, and switches 400 ms after "done"', async () => {
       vi.useFakeTimers();
       const { service, plugin, create, modal, journal } = setUp();
       const progress: number[] = [];
       service.onProgressChange.subscribe((value) => progress.push(value));
       const started = service.forceApplicationUpdate(BUNDLE);
-      await vi.advanceTimersByTimeAsync(0);
-      await started;
+      await settled(started);
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false, canDismiss: false }));
       expect(modal.present).toHaveBeenCalled();
       expect(plugin.updates).toEqual([BUNDLE]);
@@ -128,8 +137,7 @@ describe('HotUpdateService', () => {
       vi.useFakeTimers();
       const { service, plugin, create } = setUp();
       const started = service.forceApplicationUpdate(BUNDLE);
-      await vi.advanceTimersByTimeAsync(0);
-      await started;
+      await settled(started);
       const props = create.mock.calls[0][0].componentProps;
       const failed: boolean[] = [];
       props.failed$.subscribe((value: boolean) => failed.push(value));

@@ -8,7 +8,6 @@ import { API_URL } from '../api/api.module';
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { HotUpdatePort, HotUpdateProgressEvent } from '../platform/hot-update.port';
 import { SplashScreenPort } from '../platform/splash-screen.port';
-import { ForcedUpdateModalComponent } from './forced-update-modal.component';
 import { isAllowedBundleAddress, UPDATE_HOSTS } from './update-address';
 
 /** Delay between the end of a forced install and the switch, so the full band is seen. */
@@ -65,6 +64,7 @@ export class HotUpdateService {
   /** Callers check the address first (`acceptsBundleAddress`): a refused one installs nothing here. */
   async forceApplicationUpdate(url: string): Promise<void> {
     if (!this.plugin.isAvailable() || !this.accepts(url)) return;
+    const { ForcedUpdateModalComponent } = await import('./forced-update-modal.component');
     const modal = await this.modalController.create({
       component: ForcedUpdateModalComponent,
       componentProps: {

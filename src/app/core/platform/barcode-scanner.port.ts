@@ -1,10 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import {
-  BarcodeFormat,
-  BarcodeScanner,
-  GoogleBarcodeScannerModuleInstallState,
-} from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 
 export interface BarcodeScanOptions {
   /** Comma-separated symbologies, as "UPC_A,EAN_8,EAN_13"; every symbology when absent. */
@@ -28,7 +24,8 @@ export abstract class BarcodeScannerPort {
 const CANCELLED: ScannedBarcode = { text: '', format: '', cancelled: true };
 // Both platforms fail a closed scanner with this message.
 const SCAN_CANCELED = 'scan canceled.';
-const KNOWN_FORMATS = new Set<string>(Object.values(BarcodeFormat));
+/** The plugin is loaded at first scan: the first screen does not need it. */
+const scannerPlugin = () => import('@capacitor-mlkit/barcode-scanning');
 /** Longest wait for the one-time download of the scanner on Android. */
 const MODULE_INSTALL_TIMEOUT_MS = 120_000;
 
@@ -36,12 +33,14 @@ const MODULE_INSTALL_TIMEOUT_MS = 120_000;
 @Injectable()
 export class DeviceBarcodeScanner extends BarcodeScannerPort {
   async scan(options: BarcodeScanOptions): Promise<ScannedBarcode> {
+    const { BarcodeFormat, BarcodeScanner } = await scannerPlugin();
     // Only ever used inside the phone app, where the native platform is the true one.
     if (Capacitor.getPlatform() === 'android') await this.ensureAndroidScanner();
+    const known = new Set<string>(Object.values(BarcodeFormat));
     const formats = (options.formats ?? '')
       .split(',')
       .map((format) => format.trim())
-      .filter((format) => KNOWN_FORMATS.has(format)) as BarcodeFormat[];
+      .filter((format) => known.has(format)) as BarcodeFormat[];
     try {
       const { barcodes } = await BarcodeScanner.scan(formats.length ? { formats } : {});
       const [barcode] = barcodes;
@@ -55,6 +54,7 @@ export class DeviceBarcodeScanner extends BarcodeScannerPort {
 
   /** Android's scanner comes with Google Play services, downloaded on first use. */
   private async ensureAndroidScanner(): Promise<void> {
+    const { BarcodeScanner, GoogleBarcodeScannerModuleInstallState } = await scannerPlugin();
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
     if (available) return;
     let resolve!: () => void;

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { NativeGeocoder } from '@capgo/nativegeocoder';
 
 export interface Address {
   thoroughfare?: string;
@@ -23,6 +22,8 @@ export abstract class GeocoderPort {
 @Injectable()
 export class DeviceGeocoder extends GeocoderPort {
   async reverseGeocode(latitude: number, longitude: number): Promise<Address[]> {
+    // Loaded at first use: the first screen does not need it.
+    const { NativeGeocoder } = await import('@capgo/nativegeocoder');
     return (await NativeGeocoder.reverseGeocode({ latitude, longitude, useLocale: true })).addresses ?? [];
   }
 }

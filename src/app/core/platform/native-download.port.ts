@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { FileTransfer } from '@capacitor/file-transfer';
 
 /** Downloads a remote file into a local one, outside the web view (no CORS, no memory copy of the file). */
 export abstract class NativeDownloadPort {
@@ -10,6 +9,8 @@ export abstract class NativeDownloadPort {
 @Injectable()
 export class DeviceNativeDownload extends NativeDownloadPort {
   async download(url: string, target: string): Promise<string> {
+    // Loaded at first use: the first screen does not need it.
+    const { FileTransfer } = await import('@capacitor/file-transfer');
     await FileTransfer.downloadFile({ url, path: target });
     // The plugin answers a bare path on iOS; callers keep the address they asked for.
     return target;

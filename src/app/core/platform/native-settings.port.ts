@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** Pages of the phone's system settings. */
 export abstract class NativeSettingsPort {
@@ -9,13 +8,18 @@ export abstract class NativeSettingsPort {
   abstract openLocationSettings(): Promise<void>;
 }
 
+/** The plugin is loaded when a settings page is first opened: the first screen does not need it. */
+const settingsPlugin = () => import('capacitor-native-settings');
+
 @Injectable()
 export class DeviceNativeSettings extends NativeSettingsPort {
   async openAppDetails(): Promise<void> {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await settingsPlugin();
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
 
   async openLocationSettings(): Promise<void> {
+    const { AndroidSettings, NativeSettings } = await settingsPlugin();
     await NativeSettings.openAndroid({ option: AndroidSettings.Location });
   }
 }

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
-import { Geolocation } from '@capacitor/geolocation';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { Microphone } from '@mozartec/capacitor-microphone';
+
+// The plugins load with the first question: a browser never needs them, and a phone only after the first screen.
+const geolocation = () => import('@capacitor/geolocation').then((module) => module.Geolocation);
+const microphone = () => import('@mozartec/capacitor-microphone').then((module) => module.Microphone);
+const pushNotifications = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
 
 /** Answered for the location while the phone's location services are switched off. */
 export const LOCATION_SERVICES_DISABLED = 'location_services_disabled';
@@ -45,19 +46,19 @@ const isLocationDisabled = (error: unknown) => (error as { code?: unknown } | nu
 @Injectable()
 export class DevicePermissionDiagnostics extends PermissionDiagnosticsPort {
   getLocationAuthorizationStatus(): Promise<string> {
-    return Geolocation.checkPermissions().then(locationStatus, whenLocationDisabled);
+    return geolocation().then((plugin) => plugin.checkPermissions()).then(locationStatus, whenLocationDisabled);
   }
 
   requestLocationAuthorization(): Promise<string> {
-    return Geolocation.requestPermissions().then(locationStatus, whenLocationDisabled);
+    return geolocation().then((plugin) => plugin.requestPermissions()).then(locationStatus, whenLocationDisabled);
   }
 
   async getMicrophoneAuthorizationStatus(): Promise<string> {
-    return (await Microphone.checkPermissions()).microphone;
+    return (await (await microphone()).checkPermissions()).microphone;
   }
 
   async requestMicrophoneAuthorization(): Promise<string> {
-    return (await Microphone.requestPermissions()).microphone;
+    return (await (await microphone()).requestPermissions()).microphone;
   }
 
   async getExternalStorageAuthorizationStatus(): Promise<string> {
@@ -69,22 +70,24 @@ export class DevicePermissionDiagnostics extends PermissionDiagnosticsPort {
   }
 
   async getPhotoLibraryAuthorizationStatus(): Promise<string> {
+    // The camera plugin is loaded when first needed.
+    const { Camera } = await import('@capacitor/camera');
     const { photos } = await Camera.checkPermissions();
     return photos === 'granted' ? 'authorized' : photos === 'denied' || photos === 'limited' ? photos : 'not_determined';
   }
 
   async getRemoteNotificationsAuthorizationStatus(): Promise<string> {
-    const { receive } = await PushNotifications.checkPermissions();
+    const { receive } = await (await pushNotifications()).checkPermissions();
     return receive === 'granted' ? 'authorized' : receive === 'denied' ? 'denied' : 'not_determined';
   }
 
   async isRemoteNotificationsEnabled(): Promise<boolean> {
-    return (await PushNotifications.checkPermissions()).receive === 'granted';
+    return (await (await pushNotifications()).checkPermissions()).receive === 'granted';
   }
 
   // The plugin asks iOS for alert, sound and badge together.
   async requestRemoteNotificationsAuthorization(): Promise<boolean> {
-    return (await PushNotifications.requestPermissions()).receive === 'granted';
+    return (await (await pushNotifications()).requestPermissions()).receive === 'granted';
   }
 
   async isLocationAuthorized(): Promise<boolean> {
@@ -92,7 +95,7 @@ export class DevicePermissionDiagnostics extends PermissionDiagnosticsPort {
   }
 
   isGpsLocationEnabled(): Promise<boolean> {
-    return Geolocation.checkPermissions().then(
+    return geolocation().then((plugin) => plugin.checkPermissions()).then(
       () => true,
       (error) => {
         if (isLocationDisabled(error)) return false;

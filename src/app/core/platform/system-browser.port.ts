@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AppLauncher } from '@capacitor/app-launcher';
 
 /** Opens an address outside the app: the phone's browser, or the store app for a store page. */
 export abstract class SystemBrowserPort {
@@ -9,6 +8,8 @@ export abstract class SystemBrowserPort {
 @Injectable()
 export class DeviceSystemBrowser extends SystemBrowserPort {
   async open(url: string): Promise<void> {
+    // Loaded at first use: the first screen does not need it.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
     await AppLauncher.openUrl({ url });
   }
 }

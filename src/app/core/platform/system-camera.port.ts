@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
+import type { ImageOptions } from '@capacitor/camera';
 
 /** `sourceType` values of a system camera call. */
 export const PICTURE_SOURCE_LIBRARY = 0;
@@ -45,10 +45,13 @@ export abstract class SystemCameraPort {
 // Both platforms fail a closed picker with this message.
 const PICKER_CANCELLED = /cancel/i;
 
-/** Over `@capacitor/camera`. */
+/** Over `@capacitor/camera`, loaded at first use: the first screen does not need it. */
+const cameraPlugin = () => import('@capacitor/camera');
+
 @Injectable()
 export class DeviceSystemCamera extends SystemCameraPort {
   async getPicture(options: SystemCameraOptions): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
     const request: ImageOptions = {
       resultType: CameraResultType.Base64,
       source: options.sourceType === PICTURE_SOURCE_LIBRARY ? CameraSource.Photos : CameraSource.Camera,
@@ -65,6 +68,7 @@ export class DeviceSystemCamera extends SystemCameraPort {
 
   async pickImages(options: ImagePickerOptions): Promise<string[]> {
     const limit = Math.max(1, Math.floor(options.maximumImagesCount));
+    const { Camera } = await cameraPlugin();
     try {
       const { photos } = await Camera.pickImages({
         limit,
