@@ -7,7 +7,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from './sqlite.port';
 /** Where a browser keeps the bytes of its databases between visits. */
 const IDB_NAME = 'vtr-sqlite';
 const IDB_STORE = 'databases';
-/** Bytes reach IndexedDB at most this long after the last change. */
+/** Bytes reach IndexedDB at most this long after a change. */
 export const PERSIST_DELAY_MS = 250;
 export const SQL_WASM_URL = 'assets/sql/sql-wasm-browser.wasm';
 
@@ -115,10 +115,11 @@ export class PersistedSqlDatabase implements SqlDatabase {
     return rows;
   }
 
+  // Counted from the first unwritten change, not the last: changes in a steady stream must not hold every write back
+  // until the page is hidden, whose write a closing page may never finish.
   private changed(): void {
     this.dirty = true;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), PERSIST_DELAY_MS);
+    this.timer ??= setTimeout(() => void this.flush(), PERSIST_DELAY_MS);
   }
 
   /** Writes the database's bytes now if anything changed since the last write. */
