@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { navigateInApp } from './in-app';
 
 /** The browser's own dialogs stand in for the app's alerts: each message is kept and the dialog closed. */
 function collectDialogs(page: Page): string[] {
@@ -78,10 +79,7 @@ test.describe('sign-in page', () => {
     // Once the tab bar has chosen its tab.
     await expect(page).toHaveURL(/\/tabs\/[\w-]+/);
     await expect(page.getByRole('tablist')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState(null, '', '/auth?authScreen=SIGN_IN');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await navigateInApp(page, '/auth?authScreen=SIGN_IN');
     await expect(field(page, 'email')).toHaveValue('trovan@example.com');
     await expect(field(page, 'password')).toHaveValue('');
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { openLab } from './lab';
+import { openInApp } from './in-app';
 
 const lab = (page: Page) => page.locator('vtr-links-lab');
 
@@ -11,7 +11,7 @@ test.describe('links of a mission’s instructions', () => {
     await context.route('https://help.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Help</title><p>Help</p>' }),
     );
-    await openLab(page, '/lab/links');
+    await openInApp(page, '/lab/links');
     await expect(lab(page).locator('.instructions a')).toHaveCount(4);
   });
 

@@ -1,20 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
+import { openInApp } from './in-app';
 
-/**
- * In a browser every permission counts as granted, so the root choice never shows these pages by itself: start the
- * app, let the root choice settle, then open the page inside the running app.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/(welcome|tabs)/);
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
+// In a browser every permission counts as granted, so the root choice never shows these pages by itself.
 
 async function expectPicture(picture: Locator, src: string): Promise<void> {
   await expect(picture).toHaveAttribute('src', src);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { simulatePhone } from './in-app';
 
 const UPDATE = 'mobileV2/updateAvailable';
 const REGISTER = 'mobileV2/device/createOrUpdate';
@@ -15,9 +16,7 @@ interface Controls {
 async function startOnPhone(page: Page, request: Record<string, unknown> = {}): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.addInitScript((asked) => {
-    (window as unknown as { __vtrSimulateDevice: unknown }).__vtrSimulateDevice = asked;
-  }, request);
+  await simulatePhone(page, request);
   await page.goto('/');
   return lines;
 }

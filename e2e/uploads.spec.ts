@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, test, type Emulator } from './fixtures';
-import { openLab, simulatePhone } from './lab';
+import { openInApp, simulatePhone } from './in-app';
 
 /** The test page only: the root pages stay in the document behind it. */
 const lab = (page: Page) => page.locator('vtr-upload-lab');
@@ -42,7 +42,7 @@ test.describe('photos uploaded through the queue', () => {
     page,
     emulator,
   }) => {
-    await openLab(page, '/lab/uploads');
+    await openInApp(page, '/lab/uploads');
     await signIn(page);
     await pickInBrowser(page, 'photo-1.jpg');
     await pickInBrowser(page, 'photo-2.jpg');
@@ -76,7 +76,7 @@ test.describe('photos uploaded through the queue', () => {
 
   test('a photo the bucket refuses twice waits behind the next one, then gets its last try', async ({ page, emulator }) => {
     await emulator.script({ method: 'POST', path: '__bucket', status: 503, times: 2, body: '<Error><Code>SlowDown</Code></Error>' });
-    await openLab(page, '/lab/uploads');
+    await openInApp(page, '/lab/uploads');
     await signIn(page);
     await pickInBrowser(page, 'photo-1.jpg');
     await pickInBrowser(page, 'photo-2.jpg');
@@ -95,7 +95,7 @@ test.describe('on a phone', () => {
     emulator,
   }) => {
     await simulatePhone(page, { platform: 'android' });
-    await openLab(page, '/lab/uploads');
+    await openInApp(page, '/lab/uploads');
     await signIn(page);
 
     const dataUrl = `data:image/jpeg;base64,${readFileSync(photo('photo-3.jpg')).toString('base64')}`;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { EMULATOR, expect, expectAccessible, test, type Emulator, type EmulatorRequest } from './fixtures';
-import { openLab } from './lab';
+import { openInApp } from './in-app';
 
 /** The test page only: the root pages stay in the document behind it. */
 const lab = (page: Page) => page.locator('vtr-visit-lab');
@@ -19,7 +19,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openSignedIn(page: Page): Promise<void> {
-  await openLab(page, '/lab/visits');
+  await openInApp(page, '/lab/visits');
   await signIn(page);
 }
 
@@ -79,7 +79,7 @@ test.describe('the visit store against the service', () => {
 
     // Restored from the device's store: nothing is fetched.
     await page.waitForTimeout(STORE_WRITE_MS);
-    await openLab(page, '/lab/visits');
+    await openInApp(page, '/lab/visits');
     await expect(booked(page, AT_HOME)).toBeVisible();
   });
 
@@ -113,7 +113,7 @@ test.describe('the visit store against the service', () => {
     await expect(booked(page, AT_HOME).locator('.status')).toHaveText('SUBMITTING');
 
     await page.waitForTimeout(STORE_WRITE_MS);
-    await openLab(page, '/lab/visits');
+    await openInApp(page, '/lab/visits');
     await expect(booked(page, AT_HOME).locator('.status')).toHaveText('SUBMITTED');
     expect(await submissionLog(emulator)).toEqual([
       'submit finished=false',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { simulatePhone } from './in-app';
 
 // The theme's medium and success colours under their white contrast text (3.0:1 and 1.9:1), and the tab bar's
 // medium and primary labels on white: the brand's colours, kept as the design gives them.
@@ -108,17 +109,13 @@ test.describe('on a phone', () => {
   test('an iPhone asks the undecided tracking question when the slides open, and nothing is asked on Android', async ({ page }) => {
     const trackingCalls = () =>
       page.evaluate(() => (window as unknown as { __vtrDevice: { tracking: { calls: string[] } } }).__vtrDevice.tracking.calls);
-    await page.addInitScript(() => {
-      (window as unknown as { __vtrSimulateDevice: unknown }).__vtrSimulateDevice = { platform: 'ios' };
-    });
+    await simulatePhone(page, { platform: 'ios' });
     await page.goto('/');
     await expect(page.locator('vtr-welcome')).toBeVisible();
     await expect.poll(trackingCalls).toEqual(['status', 'request']);
 
     const android = await page.context().newPage();
-    await android.addInitScript(() => {
-      (window as unknown as { __vtrSimulateDevice: unknown }).__vtrSimulateDevice = { platform: 'android', uuid: 'phone-2' };
-    });
+    await simulatePhone(android, { platform: 'android', uuid: 'phone-2' });
     await android.goto('/');
     await expect(android.locator('vtr-welcome')).toBeVisible();
     await android.waitForTimeout(300);
@@ -134,9 +131,7 @@ test.describe('on a phone', () => {
     page,
     emulator,
   }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { __vtrSimulateDevice: unknown }).__vtrSimulateDevice = { platform: 'android', uuid: 'phone-push' };
-    });
+    await simulatePhone(page, { platform: 'android', uuid: 'phone-push' });
     await page.goto('/');
     await page.locator('vtr-welcome').getByRole('button', { name: 'Get Started' }).click();
     await expect(page).toHaveURL(/\/tabs\/missions$/);

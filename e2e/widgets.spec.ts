@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { openLab } from './lab';
+import { openInApp } from './in-app';
 
 const lab = (page: Page) => page.locator('vtr-widgets-lab');
 const slider = (page: Page) => page.locator('vtr-full-screen-img-slider-modal');
 
 test.describe('shared display widgets', () => {
   test.beforeEach(async ({ page }) => {
-    await openLab(page, '/lab/widgets');
+    await openInApp(page, '/lab/widgets');
   });
 
   test('the picture slider opens on the given picture, counts the slides and closes with Back', async ({ page }) => {

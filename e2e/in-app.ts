@@ -3,16 +3,21 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Opens a test page of the end-to-end build inside the running app: the root choice first settles on its own page,
- * then the page is opened as the router would open it.
+ * Opens a page inside the running app, as the router would open it: pages the root choice would not show by itself
+ * (the permission pages in a browser, the test pages of the end-to-end build).
  */
-export async function openLab(page: Page, path: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/(welcome|tabs)/);
+export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** Starts the app, lets the root choice settle on its own page, then opens the page inside it. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/(welcome|tabs)/);
+  await navigateInApp(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
