@@ -90,7 +90,10 @@ export class AppComponent implements OnInit, OnDestroy {
     this.statsService.shouldRefreshStats = true;
     this.statsService.shouldRefreshEvents = true;
     this.accountService.shouldRefreshAccount = true;
-    void this.visitStore.then((visitService) => (visitService.shouldRefreshMissionsAroundMe = true));
+    this.visitStore.then(
+      (visitService) => (visitService.shouldRefreshMissionsAroundMe = true),
+      () => undefined,
+    );
     this.hotUpdateCheckService.resetCheck();
     this.hotUpdateCheckService.updateDeviceAndCheckHotUpdate().catch(() => undefined);
   }

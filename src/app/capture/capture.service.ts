@@ -8,6 +8,7 @@ import { ExifOrientation } from '../core/enums/enums';
 import { SilentError } from '../core/errors/silent-error';
 import { FileService } from '../core/files/file.service';
 import { BarcodeScanOptions, BarcodeScannerPort } from '../core/platform/barcode-scanner.port';
+import { blobToDataUrl } from '../core/platform/file-system.port';
 import { PermissionDiagnosticsPort } from '../core/platform/permission-diagnostics.port';
 import { PlatformService } from '../core/platform/platform.service';
 import { PICTURE_SOURCE_CAMERA, SystemCameraOptions, SystemCameraPort } from '../core/platform/system-camera.port';
@@ -91,9 +92,10 @@ export class CaptureService {
   /** One picture as a data URL, from the system camera or the library (`sourceType`). */
   async takeSinglePicture(options: SystemCameraOptions = {}): Promise<string> {
     if (!this.platform.isDevice) {
-      const [first] = await this.pickPicturesFromBrowser();
-      if (first === undefined) throw new SilentError('picture cancelled');
-      return first;
+      // Only the first chosen file is read.
+      const [first] = await this.chooseBrowserFiles();
+      if (!first) throw new SilentError('picture cancelled');
+      return this.readAsDataUrl(first);
     }
     const completed: SystemCameraOptions = { ...options };
     for (const [key, value] of Object.entries(SINGLE_PICTURE_DEFAULTS) as [keyof SystemCameraOptions, never][]) {
@@ -183,12 +185,7 @@ export class CaptureService {
   }
 
   readAsDataUrl(file: Blob): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as string);
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(file);
-    });
+    return blobToDataUrl(file);
   }
 
   private async generatedBarcode(): Promise<BarcodeScanResult> {

@@ -10,6 +10,9 @@ export const VISIT_STORE = new InjectionToken<Promise<VisitService>>('the visit 
   providedIn: 'root',
   factory: () => {
     const injector = inject(Injector);
-    return import('./visit.service').then((module) => injector.get(module.VisitService));
+    const store = import('./visit.service').then((module) => injector.get(module.VisitService));
+    // Said once here; each reader handles the failure for itself.
+    store.catch((error: unknown) => console.error('the visit store could not be loaded', error));
+    return store;
   },
 });

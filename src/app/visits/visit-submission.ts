@@ -94,10 +94,11 @@ export class VisitSubmission {
       return end('onFailure');
     }
     if (signedOut()) return end('onFailure');
-    store.saveVisitsByStatus(secondReply);
-    void this.presentRewards(visit);
+    // Stored before the reply is applied: a reply that no longer lists the visit must not keep it aside as unsent.
     status.submissionStatus = VisitSubmissionStatus.SUBMITTED;
     store.saveVisitsStatusMap();
+    store.saveVisitsByStatus(secondReply);
+    void this.presentRewards(visit);
     store.forgetLeftOutVisit(id);
     store.cleanVisitsData();
     this.statsService.shouldRefreshStats = true;

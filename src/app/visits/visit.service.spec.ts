@@ -783,6 +783,53 @@ describe('VisitService', () => {
       expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
     });
 
+    it('a submission that ends unexpectedly is stored as failed, not left under way for the next launch', async () => {
+      const ctx = await boot();
+      const visit = await visitToSubmit(ctx);
+      const failed = vi.fn();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The submission's code cannot be loaded.
+      vi.spyOn(ctx.service, 'loadSubmission').mockRejectedValueOnce(new Error('chunk not loaded'));
+      await ctx.service.submitVisit(visit, false, undefined, failed);
+      await ctx.storage.settled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(ctx.service.visitsStatusMap.get(1)!.submissionStatus).toBe('SUBMIT_FAILED');
+      expect(JSON.parse(ctx.storage.storedData.get('visitsStatusMap')!)[0][1].submissionStatus).toBe('SUBMIT_FAILED');
+    });
+
+    it('a last reply that no longer lists the visit does not keep it aside as unsent', async () => {
+      const ctx = await boot();
+      const visit = await visitToSubmit(ctx);
+      const done = ctx.service.submitVisit(visit);
+      await flush();
+      ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({ geolocated: [bookedVisit(1)] }));
+      await flush();
+      for (let i = 0; i < 4; i++) await ctx.uploads.succeed();
+      const keptAside = vi.spyOn(ctx.service, 'saveLeftOutVisits');
+      ctx.expectCall('POST', 'mobileV2/visit/1/submit').flush(byStatus({}));
+      await done;
+      await ctx.storage.settled();
+      // Never stored as unsent, not even for a moment: a kill then would send it again at the next launch.
+      expect(keptAside).not.toHaveBeenCalled();
+      expect(ctx.service.leftOutVisits.size).toBe(0);
+      expect(await ctx.stored(LEFT_OUT_VISITS_KEY)).toBeUndefined();
+    });
+
+    it('a submission asked for from its own failure callback starts anew', async () => {
+      const ctx = await boot();
+      const visit = await visitToSubmit(ctx);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const build = vi.spyOn(ctx.service, 'buildSubmitVisitCmd').mockImplementationOnce(() => {
+        throw new Error('unreadable report');
+      });
+      let again: Promise<void> | undefined;
+      await ctx.service.submitVisit(visit, false, undefined, () => (again = ctx.service.submitVisit(visit)));
+      await flush();
+      expect(again).toBeDefined();
+      expect(build).toHaveBeenCalledTimes(2);
+      ctx.expectCall('POST', 'mobileV2/visit/1/submit');
+    });
+
     it('a kill during the first pass sends it again at the next launch', async () => {
       const ctx = await boot();
       const visit = await visitToSubmit(ctx);

@@ -261,13 +261,13 @@ export class VisitService {
     };
     if (rebase()) return;
     // The directory is learnt once the platform is ready; the records are shared, so rewriting them later is enough.
-    void this.fileService.init().then(() => {
+    this.fileService.init().then(() => {
       if (!rebase()) return;
       this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
       this.saveReportsAnswers();
       this.saveVisitsInfos();
       this.saveLeftOutVisits();
-    });
+    }, (error: unknown) => console.warn('the private directory could not be read; media paths are kept as stored', error));
   }
 
   private restoreSelectedVisit(): void {
@@ -886,7 +886,12 @@ export class VisitService {
     this.submissions.set(id, submission);
     const session = this.session;
     const infos = this.getVisitInfo(id);
-    const status = this.statusOf(id) ?? createVisitStatus();
+    let status = this.statusOf(id);
+    if (!status) {
+      // Held in the map, so that it is stored and the submission recognises it as its own to the end.
+      status = createVisitStatus();
+      this.visitsStatusMap.set(id, status);
+    }
     infos.checkoutDate ??= new Date();
     status.submissionStatus = VisitSubmissionStatus.SUBMITTING;
     // Stored before anything is sent, so that a submission stopped at any point starts again at the next launch.
@@ -900,6 +905,8 @@ export class VisitService {
       });
     }
     const end = (outcome: 'onSuccess' | 'onFailure') => {
+      // Ended before the callbacks run: a call they make starts a new submission instead of joining this one.
+      if (this.submissions.get(id) === submission) this.submissions.delete(id);
       for (const callbacks of submission.callbacks.splice(0)) callbacks[outcome]?.();
     };
     submission.done = this.loadSubmission()
@@ -907,6 +914,11 @@ export class VisitService {
       .catch((error) => {
         console.error('submission ended unexpectedly', error);
         this.crashReports.captureException(error);
+        // Not left as under way: the Trovan may try again, and the next launch does not send it by itself.
+        if (session === this.session && status.submissionStatus === VisitSubmissionStatus.SUBMITTING) {
+          status.submissionStatus = VisitSubmissionStatus.SUBMIT_FAILED;
+          this.saveVisitsStatusMap();
+        }
         end('onFailure');
       })
       .finally(() => {

@@ -31,7 +31,7 @@ export class DeviceNetwork extends NetworkPort {
     const handle = Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
       this.zone.run(() => listener({ connected, connectionType })),
     );
-    return () => void handle.then((added) => added.remove());
+    return () => void handle.then((added) => added.remove()).catch(() => undefined);
   }
 }
 

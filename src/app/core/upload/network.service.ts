@@ -107,7 +107,9 @@ export class NetworkService implements OnDestroy {
   async setIsConnectionSpeedSufficient(): Promise<void> {
     this.downloadingImage = true;
     try {
-      this.sufficientNetwork$.next(await this.isConnectionSpeedSufficient());
+      const sufficient = await this.isConnectionSpeedSufficient();
+      // A probe that ends after the connection was lost must not answer for it.
+      if (this.online) this.sufficientNetwork$.next(sufficient);
     } finally {
       this.downloadingImage = false;
     }

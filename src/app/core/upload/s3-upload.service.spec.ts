@@ -356,7 +356,10 @@ describe('S3UploadService', () => {
       unreadable.add(media('gone').localPath!);
       const result = outcome(service.addMediaToUpload(media('gone'), MEDIA_POLICY_PATH));
       api.answer();
-      await vi.advanceTimersByTimeAsync(3000);
+      await vi.advanceTimersByTimeAsync(1000);
+      // Tried again, not dropped at the first failure.
+      expect(result.error).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(2000);
       expect(xhrs).toHaveLength(0);
       expect(result.error).toBeInstanceOf(UploadFailedError);
       expect(console.log).toHaveBeenCalledWith('failed to get blob from media', expect.any(Error));
@@ -374,7 +377,9 @@ describe('S3UploadService', () => {
       expect(api.requests).toHaveLength(2);
       // The repeat keeps the central handler out: the first failure was shown already.
       const interceptor = api.requests[1].options!.customErrorInterceptor!;
-      expect(interceptor(new HttpErrorResponse({ status: 0 }))).toBeInstanceOf(Observable);
+      const refusal = new HttpErrorResponse({ status: 0 });
+      // Passed on as the failure it is, so that the queue's wait goes on.
+      await expect(firstValueFrom(interceptor(refusal) as Observable<never>)).rejects.toBe(refusal);
       api.answer();
       await flush();
       xhrs[0].respond(204);

@@ -5,7 +5,7 @@ import type { Media } from '../../capture/capture.records';
 import { ApiService } from '../api/api.service';
 import { CrashReportService } from '../crash/crash-report.service';
 import { SilentError } from '../errors/silent-error';
-import { extensionOf } from '../files/file-paths';
+import { fileExtensionOf } from '../files/file-paths';
 import { MediaService } from './media.service';
 import { NetworkService } from './network.service';
 import { S3Policy, UploadQueueItem } from './s3-upload.records';
@@ -264,7 +264,8 @@ export class S3UploadService {
     this.uploadInProgress = true;
     const run: Run = { item };
     this.current = run;
-    const key = uploadKey(item.media.extension ?? extensionOf(item.media.localPath ?? ''));
+    // A path's own extension only when it has a plain one: never a folder or a whole path in the key.
+    const key = uploadKey(item.media.extension ?? (fileExtensionOf(item.media.localPath ?? '') || 'bin'));
     this.mediaService.prepareMediaToUpload(item.media).then(
       (file) => {
         if (this.current === run) this.send(run, policy, key, file);
