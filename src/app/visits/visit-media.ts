@@ -66,8 +66,9 @@ export function rebaseIosPath(path: string | undefined, applicationDirectory: st
 }
 
 /**
- * Moves every stored local path of the held reports (photos, shelf photos and recordings; not the assortment photos)
- * and of the check-in records to the current application directory, in place.
+ * Moves every stored local path of the held reports (photos, recordings, shelf and assortment photos, with their
+ * thumbnails) and of the check-in records to the current application directory, in place. The assortment photos
+ * move too: left behind, their files would be lost to the upload.
  */
 export function replaceIosBundleIdInMedias(
   reports: Iterable<Report>,
@@ -75,22 +76,10 @@ export function replaceIosBundleIdInMedias(
   applicationDirectory: string,
   anchors: readonly string[],
 ): void {
-  const rebase = (media: Media, withThumb: boolean) => {
+  const medias = [...reportsMedias(reports)];
+  for (const infos of checkinInfos) medias.push(...checkinMedias(infos));
+  for (const media of medias) {
     media.localPath = rebaseIosPath(media.localPath, applicationDirectory, anchors);
-    if (withThumb) media.thumbLocalPath = rebaseIosPath(media.thumbLocalPath, applicationDirectory, anchors);
-  };
-  for (const report of reports) {
-    if (!Array.isArray(report?.answersBlocks)) continue;
-    for (const block of report.answersBlocks) {
-      for (const answer of Array.isArray(block?.answers) ? block.answers : []) {
-        const value = answer?.value;
-        if (!value || typeof value !== 'object') continue;
-        for (const photo of listOf(value.photos)) rebase(photo, true);
-        const columns = value.shelves?.columns;
-        if (Array.isArray(columns)) for (const column of columns) for (const photo of listOf(column?.photos)) rebase(photo, true);
-        for (const audio of listOf(value.audios)) rebase(audio, false);
-      }
-    }
+    if (media.thumbLocalPath) media.thumbLocalPath = rebaseIosPath(media.thumbLocalPath, applicationDirectory, anchors);
   }
-  for (const infos of checkinInfos) for (const photo of checkinMedias(infos)) rebase(photo, true);
 }

@@ -408,7 +408,14 @@ describe('VisitService', () => {
     });
 
     it('moves iOS paths of an earlier run to the current application directory', async () => {
-      const answers = [{ question: { id: 1 }, type: QuestionType.PHOTO, value: { photos: [{ localPath: 'file:///old/App/Library/NoCloud/a.jpg', thumbLocalPath: 'file:///old/App/Documents/t.jpg' }] } }];
+      const answers = [
+        { question: { id: 1 }, type: QuestionType.PHOTO, value: { photos: [{ localPath: 'file:///old/App/Library/NoCloud/a.jpg', thumbLocalPath: 'file:///old/App/Documents/t.jpg' }] } },
+        {
+          question: { id: 2 },
+          type: QuestionType.MANUAL_ASSORTMENT,
+          value: { manualAssortment: { 'SKU-1': { presence: 'PRESENT', photos: [{ localPath: 'file:///old/App/Library/NoCloud/p.jpg' }] } } },
+        },
+      ];
       const visit = bookedVisit(1, answers);
       const files = new FakeFileSystem('file:///new/App/Documents/');
       const ctx = await boot({
@@ -423,6 +430,9 @@ describe('VisitService', () => {
       const media = ctx.service.bookedVisitsByType.geolocated![0].reports![0].answersBlocks![0].answers[0].value.photos![0];
       expect(media).toEqual({ localPath: 'file:///new/App/Library/NoCloud/a.jpg', thumbLocalPath: 'file:///new/App/Documents/t.jpg' });
       expect(ctx.service.visitsInfos.get(1)!.checkinPhotos![0].localPath).toBe('Library/x.jpg');
+      // A product's photos too: left behind, their files would be lost to the upload.
+      const product = ctx.service.bookedVisitsByType.geolocated![0].reports![0].answersBlocks![0].answers[1].value.manualAssortment!['SKU-1'];
+      expect(product.photos![0].localPath).toBe('file:///new/App/Library/NoCloud/p.jpg');
       expect((await ctx.stored('reportsAnswers'))[0][1].answersBlocks[0].answers[0].value.photos[0].localPath).toBe(
         'file:///new/App/Library/NoCloud/a.jpg',
       );
