@@ -1,4 +1,5 @@
 import type { Account } from './model.ts';
+import { createPlaceStore, type PlaceStore } from './places.ts';
 import { seedTrovans } from './seed/index.ts';
 import { createVisitStore, type VisitStore } from './visits.ts';
 
@@ -43,10 +44,12 @@ export interface EmulatorState {
   pushRegistrations: Map<string, PushRegistration>;
   /** Missions offered, the Trovans' booked visits and their reports. */
   visits: VisitStore;
+  /** The stores that can be watched and the Trovans' favourite places. */
+  places: PlaceStore;
 }
 
 export function createState(): EmulatorState {
-  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore() };
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore(), places: createPlaceStore() };
   for (const seed of seedTrovans()) {
     state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
     state.tokens.set(seed.token, seed.account.id);

@@ -2,8 +2,9 @@ import type { Route } from '../router.ts';
 import { accountRoutes } from './account.ts';
 import { bucketRoutes } from './bucket.ts';
 import { deviceRoutes } from './device.ts';
+import { placeRoutes } from './places.ts';
 import { uploadPolicyRoutes } from './upload-policy.ts';
 import { visitRoutes } from './visits.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes];
