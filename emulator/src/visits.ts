@@ -1,6 +1,8 @@
 import { businessError, errorBody, HttpError } from './router.ts';
 import {
+  DISCOVERY_RADIUS_KM,
   FIRST_NEW_IDS,
+  FOUND_DISCOVERIES,
   ORIGIN,
   SEARCH_RADIUS_KM,
   SEED_VISIT_CATALOGUE,
@@ -574,6 +576,31 @@ export function markIncomplete(store: VisitStore, visit: BookedVisit, validation
   for (const report of visit.reports) {
     report['validationDetails'] = { validationComment, answerValidationDetails: [] };
   }
+}
+
+/**
+ * The visits of the missions asked for, as the details screens read them: one record per place, in the order in
+ * which their missions were asked, whose missions carry their questionnaires. Distance and availability are left
+ * to the lists, which the screens keep.
+ */
+export function missionDetails(store: VisitStore, missionIds: number[], path: string, now = Date.now()): Json[] {
+  const byOffer = new Map<SeedOffer, Json[]>();
+  for (const id of missionIds) {
+    const entry = store.missions.get(id);
+    const offer = offerOfMission(store, id);
+    if (!entry || !offer) throw refused(404, path, `no mission ${id}`);
+    const missions = byOffer.get(offer) ?? [];
+    byOffer.set(offer, missions);
+    if (!missions.some((m) => m['id'] === id)) missions.push({ ...clone(entry.mission), expectedBookedUntil: hours(now, entry.bookingHours) });
+  }
+  return [...byOffer].map(([offer, missions]) => visitRecord(store, offer, missions, {}));
+}
+
+/** The discoveries already found for a mission around a position, in the order they were found. */
+export function foundDiscoveries(store: VisitStore, missionId: number, position: Position, path: string): Json[] {
+  if (!store.missions.has(missionId)) throw refused(404, path, `no mission ${missionId}`);
+  const found = FOUND_DISCOVERIES[missionId] ?? [];
+  return clone(found.filter((d) => distanceKm(position, d['gpsCoordinates'] as Position) <= DISCOVERY_RADIUS_KM));
 }
 
 /** Puts the seed's address marker in front of the client's own address. */

@@ -5,7 +5,9 @@ import {
   availableVisitsByType,
   bookMissions,
   closestSimilarVisit,
+  foundDiscoveries,
   markIncomplete,
+  missionDetails,
   missionsAroundMe,
   removeBlocks,
   settleSeedTimes,
@@ -118,6 +120,28 @@ export const visitRoutes: Route[] = [
       const position = queryPosition(ctx) ?? devicePosition(ctx);
       const visit = closestSimilarVisit(visits(ctx), ctx.trovan?.account.id, Number(id), searchSimilar === 'true', position);
       return withOrigin(visit, ctx.origin);
+    },
+  },
+  {
+    // Asked by the details screens of an offered visit, which guests browse too, as they do the lists.
+    method: 'GET',
+    path: 'mobileV2/mission/details',
+    handler: (ctx) => {
+      const ids = values(ctx, 'missionIds');
+      if (ids.length === 0 || !ids.every((id) => /^\d+$/.test(id))) throw refused(ctx, '`missionIds` must name mission ids');
+      return withOrigin(missionDetails(visits(ctx), ids.map(Number), ctx.path), ctx.origin);
+    },
+  },
+  {
+    // The discovery screen shows them on its map before booking, so guests see them too.
+    method: 'GET',
+    path: 'mobileV2/visit/listDiscoveries',
+    handler: (ctx) => {
+      const id = ctx.queryValue('missionId');
+      if (!id || !/^\d+$/.test(id)) throw refused(ctx, '`missionId` is required');
+      const position = queryPosition(ctx);
+      if (!position) throw refused(ctx, 'latitude and longitude are required');
+      return withOrigin(foundDiscoveries(visits(ctx), Number(id), position, ctx.path), ctx.origin);
     },
   },
   { method: 'GET', path: 'mobileV2/visit/myVisits', auth: true, handler: visitsReply },

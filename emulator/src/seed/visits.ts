@@ -870,5 +870,19 @@ export const SEED_VISIT_CATALOGUE: SeedVisitCatalogue = {
   availableBonus: { [SEED_TROVAN.id]: 2, [OTHER_TROVAN.id]: 0 },
 };
 
+/** Discoveries that other Trovans already found, by discovery mission id; each with its position and photograph. */
+export const FOUND_DISCOVERIES: Readonly<Record<number, readonly Json[]>> = {
+  90301: [
+    { id: 76001, gpsCoordinates: { latitude: 48.8652, longitude: 2.3755 }, checkinPhoto: media('discovery-cafe-1.png') },
+    { id: 76002, gpsCoordinates: { latitude: 48.8641, longitude: 2.3801 }, checkinPhoto: media('discovery-cafe-2.png') },
+    // Found by a Trovan in Lyon: never near the Paris searches.
+    { id: 76003, gpsCoordinates: { latitude: 45.7672, longitude: 4.8339 }, checkinPhoto: media('discovery-cafe-3.png') },
+  ],
+  90302: [{ id: 76004, gpsCoordinates: { latitude: 48.8376, longitude: 2.3772 }, checkinPhoto: media('discovery-borne-1.png') }],
+};
+
+/** Found discoveries within this many kilometres of the searched position are listed. */
+export const DISCOVERY_RADIUS_KM = 5;
+
 /** The first id given to a visit, report or answers block made by the emulator; seed ids stay below. */
 export const FIRST_NEW_IDS = { visit: 70101, report: 80101, answersBlock: 88101 } as const;
