@@ -10,6 +10,7 @@ import {
   type Json,
   type SeedMission,
   type SeedOffer,
+  type SeedVisitCatalogue,
   type VisitKind,
 } from './seed/visits.ts';
 
@@ -55,6 +56,9 @@ export interface VisitStore {
   visits: Map<number, BookedVisit>;
   /** Bonus carried by the next store visit each Trovan books. */
   availableBonus: Map<number, number>;
+  /** The bonus a guest is shown. */
+  guestAvailableBonus: number;
+  superSponsorship: SeedVisitCatalogue['superSponsorship'] | null;
   next: { visit: number; report: number; answersBlock: number };
   /**
    * Seed times still to count from the first use (cool-downs by mission id, deadlines by visit id, in hours), so
@@ -82,6 +86,8 @@ export function createVisitStore(): VisitStore {
     offers: seed.offers,
     visits: new Map(),
     availableBonus: new Map(Object.entries(seed.availableBonus).map(([id, bonus]) => [Number(id), bonus])),
+    guestAvailableBonus: seed.guestAvailableBonus,
+    superSponsorship: seed.superSponsorship,
     next: { ...FIRST_NEW_IDS },
     unsettled: {
       bookableInHours: seed.missions.filter((m) => m.bookableInHours !== undefined).map((m) => [m.mission['id'] as number, m.bookableInHours!]),
@@ -260,8 +266,9 @@ function campaignFilters(store: VisitStore, visits: OfferedVisit[]): Json[] {
       const mission = store.missions.get(id)!.mission;
       const campaign = campaignOf(mission);
       const title = String(campaign['company']);
+      const client = String(campaign['clientId'] ?? title);
       const pay = Number(((mission['remunerationAndDuration'] ?? {}) as Json)['maxRemuneration'] ?? 0);
-      const filter = filters.get(title) ?? {
+      const filter = filters.get(client) ?? {
         title,
         ids: [],
         distance: visit.distance ?? 0,
@@ -271,7 +278,7 @@ function campaignFilters(store: VisitStore, visits: OfferedVisit[]): Json[] {
       if (!filter.ids.includes(campaign['id'] as number)) filter.ids.push(campaign['id'] as number);
       filter.distance = Math.min(filter.distance, visit.distance ?? 0);
       filter.fixedRemuneration = Math.max(filter.fixedRemuneration, pay);
-      filters.set(title, filter);
+      filters.set(client, filter);
     }
   }
   return [...filters.values()];
@@ -309,8 +316,15 @@ export function availableVisitsByType(
       .filter(({ ids }) => ids.length > 0)
       .map(({ v, ids }) => availableVisit(store, v, ids, now));
   }
-  reply['availableBonus'] = trovanId === undefined ? 0 : (store.availableBonus.get(trovanId) ?? 0);
+  reply['availableBonus'] = trovanId === undefined ? store.guestAvailableBonus : (store.availableBonus.get(trovanId) ?? 0);
   reply['campaignFilters'] = campaignFilters(store, visits);
+  if (store.superSponsorship) {
+    const { endInDays, ...offer } = store.superSponsorship;
+    const end = new Date(now);
+    end.setUTCHours(0, 0, 0, 0);
+    end.setUTCDate(end.getUTCDate() + endInDays);
+    reply['superSponsorship'] = { ...offer, endDate: end.toISOString() };
+  }
   return reply;
 }
 

@@ -49,6 +49,13 @@ const missionIdsOf = (byType: Json) => allVisits(byType).flatMap((v) => v.missio
 const offering = (byType: Json, missionId: number) =>
   allVisits(byType).find((v) => v.missions.some((m: Json) => m.id === missionId)) as Json;
 const bookedVisit = (reply: Json, kind: (typeof KINDS)[number] = 'geolocated') => reply.inProgress[kind][0] as Json;
+/** The training the seed Trovan has started in the seed. */
+const STARTED_TRAINING = 70003;
+/** The booked visits of a reply, the seed Trovan's started training left out. */
+const ownBookings = (byType: Json) => allVisits(byType).filter((v) => v.id !== STARTED_TRAINING);
+/** The booked training visit holding the mission. */
+const bookedTraining = (reply: Json, missionId: number) =>
+  (reply.inProgress.training as Json[]).find((v) => v.missions.some((m: Json) => m.id === missionId)) as Json;
 
 /** A first pass with the reports as the app sends them back, and check-in data. */
 function firstPass(visit: Json, extra: Json = {}) {
@@ -191,7 +198,7 @@ describe('mobileV2/mission/listAvailable', () => {
     assert.deepEqual(rouen.geolocated.map((v: Json) => v.location.town), ['Rouen']);
     assert.equal(rouen.atHome.length, paris.atHome.length, 'at-home visits do not depend on the position');
     assert.equal(paris.availableBonus, 2);
-    assert.equal((await available()).availableBonus, 0);
+    assert.equal((await available()).availableBonus, 2, "a guest is shown what a first store mission brings");
   });
 
   it('answers 400 without a valid position', async () => {
@@ -240,7 +247,7 @@ describe('booking and giving up', () => {
 
     const abandoned = await post(`mobileV2/visit/${visit.id}/abandon`, SEED_TROVAN.token);
     assert.equal(abandoned.status, 200);
-    assert.deepEqual(allVisits(abandoned.body.inProgress), []);
+    assert.deepEqual(ownBookings(abandoned.body.inProgress), []);
     assert.deepEqual(await myVisits(SEED_TROVAN.token), abandoned.body);
     const after = await available(SEED_TROVAN.token);
     assert.deepEqual(offering(after, 90101).missions.map((m: Json) => m.id), [90101, 90102]);
@@ -264,14 +271,14 @@ describe('booking and giving up', () => {
     const coolDown = offering(await available(SEED_TROVAN.token), 90110).missions[0];
     assert.ok(Date.parse(coolDown.bookableDate) > Date.now());
     assert.equal((await book(SEED_TROVAN.token, [90110])).body.errorType, 'MISSIONS_NOT_AVAILABLE');
-    assert.deepEqual(allVisits((await myVisits(SEED_TROVAN.token)).inProgress), [], 'nothing booked by the refusals');
+    assert.deepEqual(ownBookings((await myVisits(SEED_TROVAN.token)).inProgress), [], 'nothing booked by the refusals');
   });
 
   it('lets every Trovan book the same training', async () => {
     for (const token of [SEED_TROVAN.token, OTHER_TROVAN.token]) {
       const reply = await book(token, [90401]);
       assert.equal(reply.status, 200);
-      assert.deepEqual(bookedVisit(reply.body, 'training').missions.map((m: Json) => m.id), [90401]);
+      assert.deepEqual(bookedTraining(reply.body, 90401).missions.map((m: Json) => m.id), [90401]);
     }
     assert.equal((await available(SEED_TROVAN.token)).availableBonus, 2, 'only a store booking takes the bonus');
     assert.equal(offering(await available(SEED_TROVAN.token), 90401), undefined, 'not offered again to who holds it');
@@ -319,7 +326,7 @@ describe('mobileV2/visit/{id}/submit', () => {
     const second = await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, withUrls);
     assert.equal(second.status, 200);
     assert.deepEqual(Object.keys(second.body), ['inProgress', 'incomplete']);
-    assert.deepEqual(allVisits(second.body.inProgress).map((v) => v.id), [visit.id], 'listed until its review');
+    assert.deepEqual(ownBookings(second.body.inProgress).map((v) => v.id), [visit.id], 'listed until its review');
     const store = emu.running.emulator.state.visits.visits.get(visit.id)!;
     assert.equal(store.status, 'SUBMITTED');
     assert.equal((store.reports[0]['answersBlocks'] as Json[]).length, 1);
@@ -348,7 +355,7 @@ describe('mobileV2/visit/{id}/submit', () => {
       assert.match(late.body.details, new RegExp(String(visit.id)));
     }
     assert.equal((await post(`mobileV2/visit/${visit.id}/abandon`, SEED_TROVAN.token)).body.errorType, 'TIME_OVER');
-    assert.deepEqual(allVisits((await myVisits(SEED_TROVAN.token)).inProgress), []);
+    assert.deepEqual(ownBookings((await myVisits(SEED_TROVAN.token)).inProgress), []);
     assert.equal(offering(await available(OTHER_TROVAN.token), 90105).available, true, 'the missions are offered again');
     // A deadline moved ahead opens the visit again.
     await control(`visits/${visit.id}/deadline`, { bookedUntil: new Date(Date.now() + 3_600_000).toISOString() });
@@ -394,7 +401,7 @@ describe('mobileV2/visit/{id}/submit', () => {
   });
 
   it('gives the skill of a passed training and its XP', async () => {
-    const visit = bookedVisit((await book(SEED_TROVAN.token, [90401])).body, 'training');
+    const visit = bookedTraining((await book(SEED_TROVAN.token, [90401])).body, 90401);
     await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, firstPass(visit));
     assert.equal((await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, { ...firstPass(visit), finished: true })).status, 200);
     const account = (await get('mobileV2/trovan', SEED_TROVAN.token)).body;
@@ -432,7 +439,7 @@ describe('reports found incomplete', () => {
     const visit = bookedVisit((await book(SEED_TROVAN.token, [90101])).body);
     assert.equal((await control(`visits/${visit.id}/incomplete`, { validationComment: 'Photo floue' })).status, 204);
     const reply = await myVisits(SEED_TROVAN.token);
-    assert.deepEqual(allVisits(reply.inProgress), []);
+    assert.deepEqual(ownBookings(reply.inProgress), []);
     assert.equal(reply.incomplete.geolocated[0].reports[0].validationDetails.validationComment, 'Photo floue');
     assert.equal((await control('visits/99999/incomplete')).status, 404);
     assert.equal((await control(`visits/${visit.id}/deadline`, { bookedUntil: 'soon' })).status, 400);
@@ -476,7 +483,7 @@ describe('reset', () => {
     await book(SEED_TROVAN.token, [90101]);
     await post('mobileV2/report/80002/turnDown', OTHER_TROVAN.token);
     await post('__emulator/reset');
-    assert.deepEqual(allVisits((await myVisits(SEED_TROVAN.token)).inProgress), []);
+    assert.deepEqual(ownBookings((await myVisits(SEED_TROVAN.token)).inProgress), []);
     assert.equal((await myVisits(OTHER_TROVAN.token)).incomplete.geolocated[0].id, 70002);
     assert.deepEqual(offering(await available(SEED_TROVAN.token), 90101).missions.map((m: Json) => m.id), [90101, 90102]);
   });

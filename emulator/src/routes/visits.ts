@@ -1,5 +1,7 @@
 import { errorBody, HttpError, reply, type RequestContext, type Route } from '../router.ts';
 import type { EmulatorState } from '../state.ts';
+import { SEED_SKILLS } from '../seed/visits.ts';
+import { setGeneratedStoreVisits } from '../store-visits.ts';
 import {
   abandonVisit,
   availableVisitsByType,
@@ -68,6 +70,7 @@ const visitsReply = (ctx: RequestContext) => withOrigin(visitsByStatus(visits(ct
 
 function listAvailable(previews: boolean) {
   return (ctx: RequestContext) => {
+    if (previews && !ctx.trovan!.account.canSeePreview) throw refused(ctx, 'This account may not see preview missions', 403);
     const position = queryPosition(ctx);
     if (!position) throw refused(ctx, 'latitude and longitude are required');
     const reply = availableVisitsByType(visits(ctx), ctx.trovan?.account.id, position, values(ctx, 'excludedCampaigns'), previews);
@@ -145,6 +148,13 @@ export const visitRoutes: Route[] = [
     },
   },
   { method: 'GET', path: 'mobileV2/visit/myVisits', auth: true, handler: visitsReply },
+  {
+    // The skills catalogue, by key, for the skill introduction before a training.
+    method: 'GET',
+    path: 'mobileV2/skills',
+    auth: true,
+    handler: (ctx) => withOrigin(Object.fromEntries(SEED_SKILLS.map(({ key, ...skill }) => [key, skill])), ctx.origin),
+  },
   {
     method: 'POST',
     path: 'mobileV2/mission/book',
@@ -228,9 +238,16 @@ export const visitRoutes: Route[] = [
 /**
  * The visit controls of `/__emulator/` (`name` is the path after it), or nothing for another path:
  * `POST visits/{id}/deadline` `{ bookedUntil? }` moves a booked visit's deadline (a minute ago by default);
- * `POST visits/{id}/incomplete` `{ validationComment? }` has its reports found incomplete on review.
+ * `POST visits/{id}/incomplete` `{ validationComment? }` has its reports found incomplete on review;
+ * `POST seed` `{ storeVisits }` adds that many generated store visits (0 takes them away; a reset does too).
  */
 export function visitControl(state: EmulatorState, method: string, name: string, body: unknown): [number, unknown] | undefined {
+  if (name === 'seed') {
+    if (method !== 'POST') throw new HttpError(405, errorBody(405, `__emulator/${name}`), { allow: 'POST' });
+    const count = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['storeVisits'] : undefined;
+    setGeneratedStoreVisits(state.visits, typeof count === 'number' ? count : Number.NaN);
+    return [204, undefined];
+  }
   const match = /^visits\/([^/]+)\/(deadline|incomplete)$/.exec(name);
   if (!match) return undefined;
   const fail = (status: number, message: string): never => {

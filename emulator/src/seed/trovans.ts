@@ -70,7 +70,7 @@ export function seedTrovans(): SeedTrovan[] {
         earnedSkills: ['PERFECT_SHELF'],
         recommendationCode: 'CAMILLE7K2Q',
         missionReservations: 5,
-        canSeePreview: false,
+        canSeePreview: true,
       },
     },
     {

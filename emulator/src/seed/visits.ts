@@ -15,7 +15,7 @@ export const ORIGIN = '{{origin}}';
 const media = (name: string) => `${ORIGIN}/seed-media/${name}`;
 
 /** Within this many kilometres of the searched position, store and discovery visits are offered. */
-export const SEARCH_RADIUS_KM = 50;
+export const SEARCH_RADIUS_KM = 30;
 
 export interface SeedSkill {
   key: string;
@@ -83,6 +83,10 @@ export interface SeedVisitCatalogue {
   bookings: SeedBooking[];
   /** Bonus the next store visit booked carries, by Trovan id. */
   availableBonus: Record<number, number>;
+  /** The bonus shown to a guest: what a first store mission would bring. */
+  guestAvailableBonus: number;
+  /** The higher invitation offer that runs now, ending this many days after the day of the request. */
+  superSponsorship: { sponsorBonus: number; recommendeeBonus: number; currency: string; endInDays: number };
 }
 
 // Places.
@@ -173,7 +177,8 @@ const PLACES = {
   }),
 };
 
-// Campaigns. `company` is the client; the campaign filters group campaigns by it.
+// Campaigns. `company` is the client; the campaign filters group campaigns by it, or by `clientId` where two
+// clients go by one name.
 
 function campaign(id: number, name: string, company: string, campaignType: string, extra: Json = {}): Json {
   return {
@@ -207,7 +212,7 @@ const CAMPAIGNS = {
   petitDejeuner: campaign(3106, 'Vos habitudes au petit-déjeuner', 'Panel Horizon', 'SURVEY'),
   bienvenue: campaign(3107, 'Bienvenue sur Vistrel', 'Vistrel', 'ONBOARDING'),
   terrasses: campaign(3108, 'Cafés et terrasses du 11e', 'Guide Terrasses', 'FIND_LOCATION', { forceQuestionsBlockOrder: false }),
-  bornes: campaign(3109, 'Bornes de recharge', 'Réseau Volta', 'OUTDOOR'),
+  bornes: campaign(3109, 'Bornes de recharge', 'Réseau Proxi', 'OUTDOOR', { clientId: 'reseau-proxi-mobilite' }),
   formationPrix: campaign(3110, 'Formation relevé de prix', 'Vistrel', 'TRAINING', {
     awardedSkill: 'PRICE_AUDIT',
     trainingVideo: 'https://media.vistrel.example/trainings/releve-de-prix.mp4',
@@ -769,6 +774,26 @@ const MISSIONS: SeedMission[] = [
   {
     bookingHours: 24,
     mission: mission(
+      90404,
+      'Formation relevé de prix — série C',
+      CAMPAIGNS.formationPrix,
+      PLACES.vistrel,
+      [
+        block(5404, 'quiz_prix_c', 'Quiz relevé de prix', [
+          question(6409, 'prix_promo_c', 'PRICE', 'Quel est le prix après la remise affichée ?', {
+            picture: media('training-etiquette-c.png'),
+            expectedAnswer: '^3\\.20$',
+          }),
+          question(6410, 'rayon_c', 'YES_NO', "Le prix au kilo figure-t-il sur l'étiquette ?", { expectedAnswer: '^true$' }),
+        ]),
+      ],
+      { min: 0, max: 0, minutes: 5 },
+      { usedForMissionsCount: false, xpAbandoned: 0 },
+    ),
+  },
+  {
+    bookingHours: 24,
+    mission: mission(
       90403,
       'Formation Perfect Shelf',
       CAMPAIGNS.formationShelf,
@@ -823,9 +848,20 @@ const OFFERS: SeedOffer[] = [
   { key: 'formation-prix-a', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90401] },
   { key: 'formation-prix-b', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90402] },
   { key: 'formation-shelf', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90403] },
+  { key: 'formation-prix-c', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90404] },
 ];
 
 const BOOKINGS: SeedBooking[] = [
+  {
+    // A training the seed Trovan started: the skill gate gives it up before offering another one.
+    visitId: 70003,
+    trovanId: SEED_TROVAN.id,
+    offerKey: 'formation-prix-c',
+    missionIds: [90404],
+    reportIds: [80003],
+    status: 'IN_PROGRESS',
+    bookedUntilInHours: 20,
+  },
   {
     // Taken by the second Trovan: the seed Trovan sees the pharmacy greyed out, and booking it is refused.
     visitId: 70001,
@@ -868,6 +904,8 @@ export const SEED_VISIT_CATALOGUE: SeedVisitCatalogue = {
   offers: OFFERS,
   bookings: BOOKINGS,
   availableBonus: { [SEED_TROVAN.id]: 2, [OTHER_TROVAN.id]: 0 },
+  guestAvailableBonus: 2,
+  superSponsorship: { sponsorBonus: 10, recommendeeBonus: 5, currency: EUR, endInDays: 14 },
 };
 
 /** Discoveries that other Trovans already found, by discovery mission id; each with its position and photograph. */
