@@ -569,6 +569,45 @@ export function submitVisit(store: VisitStore, visit: BookedVisit, body: unknown
   return { bonus, awardedSkills };
 }
 
+/**
+ * One answers block of a real-time mission, sent before the visit: the report holds it from now on, with an id (its
+ * own when it was sent before). The reply is the block as held.
+ */
+export function submitBlock(store: VisitStore, visit: BookedVisit, reportId: string, body: unknown, path: string, now = Date.now()): Json {
+  requireInProgress(visit, path, now);
+  const report = visit.reports.find((r) => String(r['id']) === reportId)!;
+  const mission = report['mission'] as Json;
+  if (mission['realTime'] !== true) throw refused(400, path, `Mission ${String(mission['id'])} takes its answers with the visit only`);
+  const questionsBlockId = isRecord(body) && isRecord(body['questionsBlock']) ? body['questionsBlock']['id'] : undefined;
+  if (
+    !isRecord(body) ||
+    questionsBlockId === undefined ||
+    !Number.isInteger(body['occurrence']) ||
+    (body['occurrence'] as number) < 0 ||
+    !Array.isArray(body['answers'])
+  ) {
+    throw refused(400, path, 'An answers block holds `questionsBlock` (with its id), `occurrence` (from 0) and `answers` (a list)');
+  }
+  if (!((mission['questionsBlocks'] ?? []) as Json[]).some((b) => String(b['id']) === String(questionsBlockId))) {
+    throw refused(400, path, `Questions block ${String(questionsBlockId)} is not in mission ${String(mission['id'])}`);
+  }
+  const blocks = (Array.isArray(report['answersBlocks']) ? report['answersBlocks'] : (report['answersBlocks'] = [])) as Json[];
+  const sameBlock = (b: Json) =>
+    String(((b['questionsBlock'] ?? {}) as Json)['id']) === String(questionsBlockId) && b['occurrence'] === body['occurrence'];
+  const id = body['id'];
+  let index: number;
+  if (id !== undefined && id !== null) {
+    index = blocks.findIndex((b) => String(b['id']) === String(id));
+    if (index < 0) throw refused(400, path, `Answers block ${String(id)} does not belong to report ${reportId}`);
+  } else {
+    index = blocks.findIndex(sameBlock);
+  }
+  const held: Json = { ...clone(body), id: id ?? (index >= 0 ? blocks[index]['id'] : undefined) ?? store.next.answersBlock++, status: 'SUBMITTED' };
+  if (index >= 0) blocks[index] = held;
+  else blocks.push(held);
+  return held;
+}
+
 /** Takes on-demand blocks out of the report's mission, with their answers; other block ids are left alone. */
 export function removeBlocks(store: VisitStore, visit: BookedVisit, reportId: string, blockIds: readonly string[], path: string, now = Date.now()): void {
   requireInProgress(visit, path, now);

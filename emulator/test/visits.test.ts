@@ -143,6 +143,7 @@ describe('who may call the visit endpoints', () => {
       ['POST', 'mobileV2/report/80002/takeBack'],
       ['POST', 'mobileV2/report/80002/turnDown'],
       ['POST', 'mobileV2/report/80001/removeBlocks?blockIds=5190'],
+      ['POST', 'mobileV2/report/80001/submitBlock'],
     ];
     for (const [method, path] of signedIn) {
       assert.equal((await emu.call(path, { method })).status, 401, `${method} ${path}`);
@@ -156,6 +157,7 @@ describe('who may call the visit endpoints', () => {
       ['mobileV2/report/80002/takeBack'],
       ['mobileV2/report/80002/turnDown'],
       ['mobileV2/report/80001/removeBlocks?blockIds=5190'],
+      ['mobileV2/report/80001/submitBlock', { questionsBlock: { id: 5110 }, occurrence: 0, answers: [] }],
     ];
     for (const [path, body] of calls) {
       assert.equal((await post(path, SEED_TROVAN.token, body)).status, 403, path);
@@ -407,6 +409,81 @@ describe('mobileV2/visit/{id}/submit', () => {
     const account = (await get('mobileV2/trovan', SEED_TROVAN.token)).body;
     assert.deepEqual(account.earnedSkills, ['PERFECT_SHELF', 'PRICE_AUDIT']);
     assert.equal(account.xp, 1250 + 150);
+  });
+});
+
+describe('mobileV2/report/{id}/submitBlock', () => {
+  /** The Monoprix visit: its coffee mission takes its blocks one by one. */
+  async function bookMonoprix() {
+    const visit = bookedVisit((await book(SEED_TROVAN.token, [90101, 90102])).body);
+    const report = (missionId: number) => visit.reports.find((r: Json) => r.mission.id === missionId) as Json;
+    return { visit, shelves: report(90102), yaourts: report(90101) };
+  }
+  const shelvesBlock = (questionsBlockId: number, extra: Json = {}) => ({
+    questionsBlock: { id: questionsBlockId },
+    occurrence: 0,
+    answers: [
+      {
+        question: { id: questionsBlockId === 5105 ? 6108 : 6109 },
+        type: 'SHELVES',
+        value: { shelves: { columns: [{ photos: [{ url: 'http://localhost:3100/__bucket/20270101/1.jpg' }] }], numPhotosPerColumn: 1 } },
+      },
+    ],
+    ...extra,
+  });
+  const submitBlock = (reportId: unknown, body: unknown) => post(`mobileV2/report/${reportId}/submitBlock`, SEED_TROVAN.token, body);
+
+  it('holds each block of the report under an id of its own; a block sent again with its id is replaced', async () => {
+    const { visit, shelves } = await bookMonoprix();
+    const first = await submitBlock(shelves.id, shelvesBlock(5106));
+    assert.equal(first.status, 200);
+    assert.equal(typeof first.body.id, 'number');
+    assert.equal(first.body.status, 'SUBMITTED');
+    const second = await submitBlock(shelves.id, shelvesBlock(5105));
+    assert.notEqual(second.body.id, first.body.id);
+
+    const again = await submitBlock(shelves.id, shelvesBlock(5106, { id: first.body.id, answers: [] }));
+    assert.deepEqual([again.status, again.body.id], [200, first.body.id]);
+    const held = allVisits((await myVisits(SEED_TROVAN.token)).inProgress).find((v) => v.id === visit.id)!;
+    const blocks = held.reports.find((r: Json) => r.id === shelves.id).answersBlocks as Json[];
+    assert.deepEqual(
+      blocks.map((b) => [b.questionsBlock.id, b.id, b.answers.length]),
+      [
+        [5106, first.body.id, 0],
+        [5105, second.body.id, 1],
+      ],
+    );
+
+    // The check-in data sent afterwards, without answers blocks, keeps them.
+    const checkin = { ...firstPass(visit), reports: visit.reports.map(({ answersBlocks: _, ...r }: Json) => r) };
+    assert.equal((await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, checkin)).status, 200);
+    const store = emu.running.emulator.state.visits.visits.get(visit.id)!;
+    assert.equal((store.reports.find((r) => r['id'] === shelves.id)!['answersBlocks'] as Json[]).length, 2);
+  });
+
+  it('answers 400 for a body that is not an answers block of the mission, or a mission that does not take blocks', async () => {
+    const { shelves, yaourts } = await bookMonoprix();
+    const refusals: [unknown, unknown][] = [
+      [shelves.id, undefined],
+      [shelves.id, { questionsBlock: { id: 5105 }, answers: [] }],
+      [shelves.id, { questionsBlock: { id: 5105 }, occurrence: -1, answers: [] }],
+      [shelves.id, { questionsBlock: { id: 5105 }, occurrence: 0, answers: 'none' }],
+      [shelves.id, shelvesBlock(5109)],
+      [shelves.id, shelvesBlock(5105, { id: 12345 })],
+      [yaourts.id, { questionsBlock: { id: 5102 }, occurrence: 0, answers: [] }],
+    ];
+    for (const [reportId, body] of refusals) {
+      const reply = await submitBlock(reportId, body);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+      assert.equal(typeof reply.body.details, 'string');
+    }
+  });
+
+  it('refuses a block after the deadline with TIME_OVER', async () => {
+    const { visit, shelves } = await bookMonoprix();
+    await control(`visits/${visit.id}/deadline`);
+    const late = await submitBlock(shelves.id, shelvesBlock(5105));
+    assert.deepEqual([late.status, late.body.errorType], [428, 'TIME_OVER']);
   });
 });
 

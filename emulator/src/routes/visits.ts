@@ -13,6 +13,7 @@ import {
   missionsAroundMe,
   removeBlocks,
   settleSeedTimes,
+  submitBlock,
   submitVisit,
   takeBack,
   turnDown,
@@ -211,6 +212,16 @@ export const visitRoutes: Route[] = [
         trovan.account.xp += TRAINING_XP;
       }
       return visitsReply(ctx);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'mobileV2/report/{id}/submitBlock',
+    auth: true,
+    handler: (ctx) => {
+      const visit = visitOfReport(visits(ctx), ctx.params.id, ctx.path);
+      ctx.requireOwner(visit.trovanId);
+      return submitBlock(visits(ctx), visit, ctx.params.id, ctx.body, ctx.path);
     },
   },
   {
