@@ -1,5 +1,5 @@
 import type { Media } from '../capture/capture.records';
-import type { Answer, AnswerValue, Report, VisitCheckinInfos } from './visit.records';
+import type { Answer, AnswerValue, Report, Visit, VisitCheckinInfos } from './visit.records';
 
 // Where a visit keeps its media: check-in photographs, and the photographs and recordings of its answers.
 
@@ -38,6 +38,52 @@ export function reportsMedias(reports: Iterable<Report | null | undefined>): Med
     }
   }
   return medias;
+}
+
+/** The distinct picture addresses of the visit's questions, in order of first appearance. */
+export function questionsPicturesOf(visit: Visit | null | undefined): string[] {
+  const pictures = new Set<string>();
+  for (const mission of Array.isArray(visit?.missions) ? visit.missions : []) {
+    for (const block of Array.isArray(mission?.questionsBlocks) ? mission.questionsBlocks : []) {
+      for (const question of Array.isArray(block?.questions) ? block.questions : []) {
+        const picture = question?.picture;
+        if (typeof picture === 'string' && picture !== '') pictures.add(picture);
+      }
+    }
+  }
+  return [...pictures];
+}
+
+/**
+ * The media of the visit's answers that the server holds and the device does not: photos, then the photos of every
+ * shelf column, or the recordings alone when the answer holds some. Assortment photos are left out.
+ */
+export function answersMediasToDownload(visit: Visit | null | undefined): Media[] {
+  const medias: Media[] = [];
+  for (const report of Array.isArray(visit?.reports) ? visit.reports : []) {
+    if (!Array.isArray(report?.answersBlocks)) continue;
+    for (const block of report.answersBlocks) {
+      for (const answer of Array.isArray(block?.answers) ? block.answers : []) {
+        const value = answer?.value;
+        if (!value || typeof value !== 'object') continue;
+        let candidates: Media[];
+        if (Array.isArray(value.audios) && value.audios.length) candidates = listOf(value.audios);
+        else {
+          candidates = listOf(value.photos);
+          const columns = value.shelves?.columns;
+          if (Array.isArray(columns)) for (const column of columns) candidates.push(...listOf(column?.photos));
+        }
+        medias.push(...candidates.filter(lacksLocalCopy));
+      }
+    }
+  }
+  return medias;
+}
+
+/** A media held on the server whose local copy is missing: its thumbnail's when it has one, else its own. */
+function lacksLocalCopy(media: Media): boolean {
+  if (typeof media.url !== 'string' || media.url === '' || media.localPath) return false;
+  return !(media.thumbUrl && media.thumbLocalPath);
 }
 
 /** The local files a list of media names: their own and their thumbnails'. */

@@ -178,7 +178,11 @@ async function boot(options: BootOptions = {}) {
   const ionicPlatform = { backButton: { subscribeWithPriority: vi.fn(() => backButton) } };
   const analytics = { logEvent: vi.fn(() => Promise.resolve()) };
   const mediaService = { deleteMedia: vi.fn() };
-  const downloadService = { clearDictionary: vi.fn(() => Promise.resolve()), urlsToLocalPaths: new Map() };
+  const downloadService = {
+    clearDictionary: vi.fn(() => Promise.resolve()),
+    urlsToLocalPaths: new Map(),
+    downloadFile: vi.fn((url: string) => Promise.resolve(`${DIR}${url.split('/').pop()}`)),
+  };
   const updateCheck = { updateDeviceAndCheckHotUpdate: vi.fn(() => Promise.resolve()) };
 
   TestBed.resetTestingModule();
@@ -304,9 +308,11 @@ describe('VisitService', () => {
         expect(restored.reports![0]).toBe(service.reportsAnswers.get(501));
         expect(restored.reports![0].answersBlocks![0].answers).toEqual([photoAnswer('shelf.jpg')]);
         expect(service.visitsInfos.get(1)).toMatchObject({ checkinPhotos: [photo('front.jpg')], checkinGeolocationProblem: 'POSITION_IMPRECISE' });
+        // Reset at the restore; then the start's download pass, over a visit without files, ends at once (a submitted
+        // visit gets none). A status still reading "DOWNLOADING" would have kept the pass from running.
         expect(service.visitsStatusMap.get(1)).toEqual({
           submissionStatus,
-          downloadStatus: 'DOWNLOAD_FAILED',
+          downloadStatus: submissionStatus === VisitSubmissionStatus.SUBMITTED ? 'DOWNLOAD_FAILED' : 'DOWNLOADED',
           mediasUploaded: 0,
           mediasToUpload: 0,
           currentMediaUploadPercentage: 0,
@@ -974,6 +980,39 @@ describe('VisitService', () => {
       expect(remove.request.params.getAll('blockIds')).toEqual(['30', '31']);
       remove.flush(byStatus({}));
       await removal;
+    });
+  });
+
+  describe('media download', () => {
+    const withPicture = (id: number, picture: string): Visit => ({
+      ...bookedVisit(id),
+      missions: [mission(100 + id, { questionsBlocks: [{ id: 9, key: 'b', questions: [{ id: 1, key: 'q', picture } as never] }] })],
+    });
+
+    it('runs a pass for every booked visit each time the booked visits are replaced; a failure goes to the crash reports', async () => {
+      const ctx = await boot();
+      const error = new Error('HTTP 404');
+      ctx.downloadService.downloadFile.mockImplementation((url: string) =>
+        url.endsWith('gone.png') ? Promise.reject(error) : Promise.resolve(`${DIR}${url.split('/').pop()}`),
+      );
+
+      await withBooked(ctx, {
+        atHome: [withPicture(2, 'https://cdn.test/home.png')],
+        geolocated: [withPicture(1, 'https://cdn.test/gone.png')],
+      });
+      await flush();
+
+      expect(ctx.downloadService.downloadFile.mock.calls.map(([url]) => url)).toEqual(['https://cdn.test/home.png', 'https://cdn.test/gone.png']);
+      expect(ctx.service.visitsStatusMap.get(2)).toMatchObject({ downloadStatus: 'DOWNLOADED', photosToDownload: 1, photosDownloaded: 1 });
+      expect(ctx.service.visitsStatusMap.get(1)).toMatchObject({ downloadStatus: 'DOWNLOAD_FAILED', photosToDownload: 1, photosDownloaded: 0 });
+      expect(ctx.crashReports.captureException).toHaveBeenCalledWith(error);
+      expect((await ctx.stored('visitsStatusMap')).find(([id]: [number]) => id === 2)[1].downloadStatus).toBe('DOWNLOADED');
+
+      ctx.downloadService.downloadFile.mockClear();
+      ctx.downloadService.downloadFile.mockImplementation((url: string) => Promise.resolve(`${DIR}${url.split('/').pop()}`));
+      await withBooked(ctx, ctx.service.bookedVisitsByType);
+      await flush();
+      expect(ctx.service.visitsStatusMap.get(1)).toMatchObject({ downloadStatus: 'DOWNLOADED', photosDownloaded: 1 });
     });
   });
 

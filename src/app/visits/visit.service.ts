@@ -24,9 +24,17 @@ import { SessionStoragePort } from '../core/platform/web-storage.port';
 import { DataStorage } from '../core/storage/data-storage.service';
 import { deepEqual } from '../core/utils/deep-equal';
 import { isBusinessError } from './booking-errors';
+import type { VisitDownloads } from './visit-downloads';
 import type { VisitSubmission } from './visit-submission';
 import { VISIT_MODULE_CONFIG, VisitModuleConfig } from './visit-config.module';
-import { checkinMedias, localFilesOf, replaceIosBundleIdInMedias, reportsMedias } from './visit-media';
+import {
+  answersMediasToDownload,
+  checkinMedias,
+  localFilesOf,
+  questionsPicturesOf,
+  replaceIosBundleIdInMedias,
+  reportsMedias,
+} from './visit-media';
 import { VisitStoreReader, isRecord, isVisit } from './visit-persistence';
 import { GeolocationType, VisitSubmissionStatus, WordingForMission, positionProblemText } from './visit.enums';
 import {
@@ -154,6 +162,7 @@ export class VisitService {
   /** @internal */ session = 0;
   private readonly subscriptions = new Subscription();
   private submissionPart?: Promise<VisitSubmission>;
+  private downloadsPart?: Promise<VisitDownloads>;
   /** The stored booked visits could not be read: until a reply lists them, nothing counts as all submitted. */
   private bookedVisitsUnknown = false;
 
@@ -380,7 +389,8 @@ export class VisitService {
     this.dataStorage.setObject(BOOKED_VISITS_KEY, this.bookedVisitsByType);
     this.rebuildVisitsMaps(options.keepLeftOut === false ? [] : previous, options.prune !== false);
     this.onBookedVisitsByTypeChanged();
-    void this.downloadMediasInAllVisits();
+    // Not waited for: a failed pass tells nobody but the crash reports, and the next pass asks again.
+    this.downloadMediasInAllVisits().catch((error: unknown) => this.crashReports.captureException(error));
   }
 
   /** Replaces the booked visit that has the same id; no download. */
@@ -582,10 +592,35 @@ export class VisitService {
   // ---------------------------------------------------------------------------------------------------------------
   // Media download
 
-  /** Copies the pictures and media of every booked visit to the device. */
-  downloadMediasInAllVisits(): Promise<void> {
-    // The download passes come with the realization screens; until then screens show the addresses themselves.
-    return Promise.resolve();
+  /** Copies the pictures and media of every booked visit to the device, all visits at once. */
+  async downloadMediasInAllVisits(): Promise<void> {
+    const downloads = await this.loadDownloads();
+    await Promise.all(this.allBookedVisits().map((visit) => downloads.downloadMediasInVisit(visit)));
+  }
+
+  /** One pass over a booked visit's files; nothing for a submitted visit or one whose pass is under way. */
+  async downloadMediasInVisit(visit: Visit): Promise<void> {
+    return (await this.loadDownloads()).downloadMediasInVisit(visit);
+  }
+
+  getQuestionsPicturesToDownload(visit: Visit): string[] {
+    return questionsPicturesOf(visit);
+  }
+
+  getAnswersMediasToDownload(visit: Visit): Media[] {
+    return answersMediasToDownload(visit);
+  }
+
+  /** The download passes, loaded at the first one rather than with the app. */
+  private loadDownloads(): Promise<VisitDownloads> {
+    if (!this.downloadsPart) {
+      const loading = import('./visit-downloads').then((part) => new part.VisitDownloads(this, this.injector));
+      loading.catch(() => {
+        if (this.downloadsPart === loading) this.downloadsPart = undefined;
+      });
+      this.downloadsPart = loading;
+    }
+    return this.downloadsPart;
   }
 
   // ---------------------------------------------------------------------------------------------------------------

@@ -24,7 +24,7 @@ async function setUp({ rows = {}, isDevice = true }: { rows?: Record<string, str
   const platform = { isDevice, isAndroid: isDevice, isIos: false } as PlatformService;
   const crashReports = { captureException: () => undefined } as unknown as CrashReportService;
   const files = new FileService(platform, fs, crashReports, new FakeDeviceReady([]));
-  const downloads = new DownloadService(platform, storage, files, native);
+  const downloads = new DownloadService(storage, files, native);
   return { storage, fs, native, files, downloads };
 }
 
@@ -134,14 +134,15 @@ describe('DownloadService', () => {
     });
   });
 
-  it('in a browser answers the URL itself and keeps nothing', async () => {
-    const { downloads, native, storage } = await setUp({ isDevice: false });
+  it('in a browser keeps its copy in the emulated directory too, without naming it the private directory', async () => {
+    const { downloads, native, files, storage } = await setUp({ isDevice: false });
 
-    expect(await downloads.downloadFile(PHOTO)).toBe(PHOTO);
+    const local = await downloads.downloadFile(PHOTO);
 
-    expect(native.calls).toEqual([]);
-    expect(downloads.urlsToLocalPaths.size).toBe(0);
-    expect(await storedRow(storage)).toBeNull();
+    expect(local).toBe(`${DIR}photo.jpg`);
+    expect(native.calls).toEqual([{ url: PHOTO, target: local }]);
+    expect(JSON.parse((await storedRow(storage)) as string)).toEqual([[PHOTO, local]]);
+    expect(files.privateStorageDirectory).toBe('');
   });
 
   describe('clearing, as at sign-out', () => {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
 import { NativeDownloadPort } from '../platform/native-download.port';
-import { PlatformService } from '../platform/platform.service';
 import { DataStorage } from '../storage/data-storage.service';
 import { fileNameOf, safeBaseName } from './file-paths';
 import { FileService } from './file.service';
@@ -35,7 +34,6 @@ export class DownloadService {
   private generation = 0;
 
   constructor(
-    private readonly platform: PlatformService,
     private readonly dataStorage: DataStorage,
     private readonly fileService: FileService,
     private readonly nativeDownload: NativeDownloadPort,
@@ -43,11 +41,13 @@ export class DownloadService {
     this.urlsToLocalPaths = readDictionary(this.dataStorage.get(URLS_TO_LOCAL_PATHS_KEY));
   }
 
-  /** The local address of the URL's picture, downloaded unless already recorded; in a browser, the URL itself. */
+  /**
+   * The local address of the URL's picture, downloaded unless already recorded. A browser keeps its copy in the
+   * emulated private directory, so that pictures show from their files there too.
+   */
   downloadFile(url: string): Promise<string> {
     const known = this.urlsToLocalPaths.get(url);
     if (known !== undefined) return Promise.resolve(known);
-    if (!this.platform.isDevice) return Promise.resolve(url);
     const pending = this.pending.get(url);
     if (pending) return pending.result;
 
@@ -95,7 +95,7 @@ export class DownloadService {
    */
   private freeTarget(url: string): string {
     const taken = new Set([...this.urlsToLocalPaths.values(), ...[...this.pending.values()].map((p) => p.target)]);
-    const base = `${this.fileService.privateStorageDirectory}${localFileName(url)}`;
+    const base = `${this.fileService.filesDirectory}${localFileName(url)}`;
     let target = base;
     for (let n = 1; taken.has(target); n++) target = `${base.replace(/(\.[^./]*)?$/, `-${n}$1`)}`;
     return target;

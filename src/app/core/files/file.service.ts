@@ -51,6 +51,11 @@ export class FileService {
     return this.ready;
   }
 
+  /** Where the app's files are kept once `init` is done: the private directory, or the browser's emulated one. */
+  get filesDirectory(): string {
+    return this.directory;
+  }
+
   getFileName(path: string): string {
     return fileNameOf(path);
   }

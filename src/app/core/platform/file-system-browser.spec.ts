@@ -4,6 +4,7 @@ import { FakeDeviceReady } from '../../../testing/platform-fakes';
 import { CrashReportService } from '../crash/crash-report.service';
 import { FileService } from '../files/file.service';
 import { BROWSER_PRIVATE_DIRECTORY, BrowserFileSystem } from './file-system-browser';
+import { BrowserNativeDownload } from './native-download.port';
 import { PlatformService } from './platform.service';
 
 /** Object URLs as a browser makes them, with the blob behind each so that tests can read what an image would show. */
@@ -71,6 +72,7 @@ describe('files in a browser', () => {
 
   afterEach(() => {
     urls.restore();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -149,6 +151,36 @@ describe('files in a browser', () => {
       ['', '/tmp/', `${BROWSER_PRIVATE_DIRECTORY}../escape/`].map((directory) => files.moveFile(JPEG, directory)),
     );
     paths.forEach((path) => expect(files.getFileDirectory(path)).toBe(BROWSER_PRIVATE_DIRECTORY));
+  });
+
+  it('keeps a downloaded file at its target, shown through an object URL, also after a reload; a failed fetch keeps nothing', async () => {
+    const files = await open();
+    const port = (files as unknown as { fileSystem: BrowserFileSystem }).fileSystem;
+    const answers: Record<string, { status: number; body: string }> = {
+      'http://localhost:3100/seed-media/a/table.png': { status: 200, body: 'first table' },
+      'http://localhost:3100/seed-media/b/table.png': { status: 200, body: 'second table' },
+      'http://localhost:3100/seed-media/gone.png': { status: 404, body: '' },
+    };
+    const fetch = vi.fn(async (url: string) => ({
+      ok: answers[url].status === 200,
+      status: answers[url].status,
+      blob: async () => new Blob([answers[url].body], { type: 'image/png' }),
+    }));
+    vi.stubGlobal('fetch', fetch);
+    const download = new BrowserNativeDownload(port);
+    const first = `${BROWSER_PRIVATE_DIRECTORY}table.png`;
+    const second = `${BROWSER_PRIVATE_DIRECTORY}table-1.png`;
+
+    expect(await download.download('http://localhost:3100/seed-media/a/table.png', first)).toBe(first);
+    expect(await download.download('http://localhost:3100/seed-media/b/table.png', second)).toBe(second);
+    await expect(download.download('http://localhost:3100/seed-media/gone.png', `${BROWSER_PRIVATE_DIRECTORY}gone.png`)).rejects.toThrow(
+      'HTTP 404',
+    );
+
+    expect([await urls.text(files.webAddress(first)), await urls.text(files.webAddress(second))]).toEqual(['first table', 'second table']);
+    const reloaded = await open();
+    expect(await listed(reloaded)).toEqual(['table-1.png', 'table.png']);
+    expect(await urls.text(reloaded.webAddress(second))).toBe('second table');
   });
 
   it('fails on what it does not hold, and reports a failed read', async () => {

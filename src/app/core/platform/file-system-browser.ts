@@ -96,6 +96,13 @@ export class BrowserFileSystem extends FileSystemPort {
     return target;
   }
 
+  /** Keeps downloaded bytes as the file at `path`, replacing one of that name; the caller made the path safe. */
+  async storeFile(path: string, type: string, bytes: ArrayBuffer): Promise<void> {
+    const file: StoredFile = { type, bytes };
+    await this.transact('readwrite', (store) => resultOf(store.put(file, path)));
+    this.makeUrl(path, file);
+  }
+
   async readAsDataURL(path: string): Promise<string> {
     const file = await this.transact('readonly', (store) => resultOf<StoredFile | undefined>(store.get(path)));
     if (!file) throw new Error(`no file at ${path}`);

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { BrowserFileSystem } from './file-system-browser';
+
 /** Downloads a remote file into a local one, outside the web view (no CORS, no memory copy of the file). */
 export abstract class NativeDownloadPort {
   /** Downloads `url` to `target` (a file address; an existing file is replaced); answers where the file can be read. */
@@ -17,10 +19,18 @@ export class DeviceNativeDownload extends NativeDownloadPort {
   }
 }
 
-/** A browser keeps no copies: the picture is loaded from its own address. */
+/** A browser fetches the file and keeps it in the emulated private directory, where it shows through an object URL. */
 @Injectable()
 export class BrowserNativeDownload extends NativeDownloadPort {
-  download(url: string): Promise<string> {
-    return Promise.resolve(url);
+  constructor(private readonly files: BrowserFileSystem) {
+    super();
+  }
+
+  async download(url: string, target: string): Promise<string> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    const blob = await response.blob();
+    await this.files.storeFile(target, blob.type, await blob.arrayBuffer());
+    return target;
   }
 }

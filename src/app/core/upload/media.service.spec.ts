@@ -17,7 +17,7 @@ async function setUp(rows: Record<string, string> = {}) {
   const platform = { isDevice: true, isAndroid: true, isIos: false } as PlatformService;
   const crashReports = { captureException: vi.fn() };
   const files = new FileService(platform, fs, crashReports as unknown as CrashReportService, new FakeDeviceReady([]));
-  const downloads = new DownloadService(platform, storage, files, new FakeNativeDownload(fs));
+  const downloads = new DownloadService(storage, files, new FakeNativeDownload(fs));
   const stored = async () => {
     await storage.settled();
     const rows = await (storage.db as SqlDatabase).run('SELECT value FROM datas WHERE key=?', [URLS_TO_LOCAL_PATHS_KEY]);
