@@ -109,6 +109,7 @@ export function createVisitStore(): VisitStore {
     booking.missionIds.forEach((missionId, i) => {
       const report = addReport(store, visit, missionId, booking.reportIds[i]);
       if (booking.validationDetails) report['validationDetails'] = clone(booking.validationDetails);
+      if (booking.answersBlocks?.[i]) report['answersBlocks'] = clone(booking.answersBlocks[i]);
     });
     store.visits.set(visit.id, visit);
   }

@@ -237,7 +237,8 @@ export const visitRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: 'seed-media/{name}',
+    // Folders too: pictures of one file name may sit in several.
+    path: 'seed-media/{name*}',
     handler: (ctx) => {
       if (ctx.params.name.endsWith('.png')) return reply(200, PNG, { 'content-type': 'image/png' });
       if (ctx.params.name.endsWith('.pdf')) return reply(200, PDF, { 'content-type': 'application/pdf' });

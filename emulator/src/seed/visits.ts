@@ -75,6 +75,8 @@ export interface SeedBooking {
   /** Hours from the reset to the deadline. */
   bookedUntilInHours: number;
   validationDetails?: Json;
+  /** Answers the service already holds, by report in `reportIds` order (a report found incomplete on review). */
+  answersBlocks?: Json[][];
 }
 
 export interface SeedVisitCatalogue {
@@ -593,7 +595,10 @@ const MISSIONS: SeedMission[] = [
       [
         block(5201, 'foyer', 'Votre foyer', [
           question(6201, 'taille_foyer', 'NUMERIC', 'Combien de personnes vivent dans votre foyer ?'),
-          question(6202, 'petit_dej_quotidien', 'YES_NO', 'Prenez-vous un petit-déjeuner chaque jour ?'),
+          // Two pictures of one file name in two folders: each must keep its own copy on the device.
+          question(6202, 'petit_dej_quotidien', 'YES_NO', 'Prenez-vous un petit-déjeuner chaque jour ?', {
+            picture: media('petit-dejeuner/table.png'),
+          }),
           question(6203, 'boisson', 'DROP_DOWN', 'Votre boisson du matin', {
             choices: [
               { key: 'cafe', label: 'Café' },
@@ -621,6 +626,7 @@ const MISSIONS: SeedMission[] = [
         block(5202, 'produits', 'Vos produits', [
           question(6206, 'eans_placard', 'BARCODES', 'Scannez les produits du petit-déjeuner de votre placard'),
           question(6207, 'photo_table', 'PHOTO', 'Photo de votre table du petit-déjeuner', {
+            picture: media('exemples/table.png'),
             minPhotosNumber: 1,
             maxPhotosNumber: 2,
             forceCamera: false,
@@ -880,6 +886,32 @@ const BOOKINGS: SeedBooking[] = [
     reportIds: [80002],
     status: 'INCOMPLETE',
     bookedUntilInHours: -20,
+    answersBlocks: [
+      [
+        {
+          id: 88002,
+          questionsBlock: { id: 5101 },
+          occurrence: 0,
+          answers: [
+            {
+              question: { id: 6101 },
+              type: 'PHOTO',
+              value: {
+                photos: [
+                  {
+                    url: media('reponses/facade-80002.png'),
+                    thumbUrl: media('reponses/miniatures/facade-80002.png'),
+                    extension: 'png',
+                    width: 1,
+                    height: 1,
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      ],
+    ],
     validationDetails: {
       validationComment: 'Il manque la photo de la façade et le prix relevé ne correspond pas à la photo.',
       answerValidationDetails: [
