@@ -533,6 +533,16 @@ describe('VisitService', () => {
       ]);
     });
 
+    it('keeps the ids of a later filter of the same title on that title\'s row, across fetches', async () => {
+      const { service } = await boot();
+      const reply = { campaignFilters: [{ title: 'Drinks', ids: [1] }, { title: 'Drinks', ids: [2, 1] }, { title: 'Food', ids: [3] }] };
+      service.updateCampaignFiltersList(reply);
+      service.updateCampaignFiltersList(structuredClone(reply));
+      expect(service.campaignFiltersList.map((f) => `${f.title}:${f.ids.join('+')}`)).toEqual(['Drinks:1+2', 'Food:3']);
+      // The reply's own record is left as it came.
+      expect(reply.campaignFilters[0].ids).toEqual([1]);
+    });
+
     it('picks every training visit of a skill once before any comes again', async () => {
       const { service } = await boot();
       const training = (id: number, skill: string): Visit => ({

@@ -655,7 +655,10 @@ export class VisitService {
     this.updateCampaignFiltersList(reply ?? {});
   }
 
-  /** Merges a reply's campaign filters: one per ids list, then one per title, the first ones kept. */
+  /**
+   * Merges a reply's campaign filters: one per ids list, then one row per title, the first one kept. A later
+   * filter's ids join that row, so that unticking the title hides every campaign shown under it.
+   */
   updateCampaignFiltersList(reply: AvailableVisitsByType): void {
     const filters = reply?.campaignFilters;
     if (Array.isArray(filters)) {
@@ -663,12 +666,22 @@ export class VisitService {
         if (!this.campaignFiltersList.some((listed) => deepEqual(listed.ids, filter.ids))) this.campaignFiltersList.push(filter);
       }
     }
-    const titles = new Set<string>();
-    this.campaignFiltersList = this.campaignFiltersList.filter((filter) => {
-      if (titles.has(filter.title)) return false;
-      titles.add(filter.title);
-      return true;
-    });
+    const rows: CampaignFilter[] = [];
+    const rowByTitle = new Map<string, number>();
+    for (const filter of this.campaignFiltersList) {
+      const at = rowByTitle.get(filter.title);
+      if (at === undefined) {
+        rowByTitle.set(filter.title, rows.length);
+        rows.push(filter);
+        continue;
+      }
+      const kept = rows[at];
+      const keptIds = Array.isArray(kept.ids) ? kept.ids : [];
+      const extra = (Array.isArray(filter.ids) ? filter.ids : []).filter((id) => !keptIds.includes(id));
+      // A copy: the kept row is still the record of the reply it came with.
+      if (extra.length > 0) rows[at] = { ...kept, ids: [...keptIds, ...extra] };
+    }
+    this.campaignFiltersList = rows;
     this.campaignFiltersListChange.next(this.campaignFiltersList);
   }
 
