@@ -123,6 +123,48 @@ test.describe('the visit store against the service', () => {
     ]);
   });
 
+  test('two blocks sharing a shelf category go out one after the other, at least a second apart', async ({ page, emulator }) => {
+    // When the browser began each block post.
+    const blockPosts: { questionsBlock: number; startTime: number }[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.method() !== 'POST' || !request.url().includes('/submitBlock')) return;
+      blockPosts.push({ questionsBlock: request.postDataJSON().questionsBlock.id, startTime: request.timing().startTime });
+    });
+    const block = (key: string) => lab(page).locator(`.block[data-block="${key}"] .block-status`);
+
+    await openSignedIn(page);
+    await fetchAvailable(page);
+    await book(page, MONOPRIX);
+    await lab(page).getByRole('button', { name: `Open blocks ${MONOPRIX}` }).click();
+    await expect(block('lineaire_moulu')).toHaveText('NONE');
+    await expect(block('lineaire_grains')).toHaveText('NONE');
+    const chooser = page.waitForEvent('filechooser');
+    await lab(page).getByRole('button', { name: `Answer the shelves ${MONOPRIX}` }).click();
+    await (await chooser).setFiles(join(__dirname, 'fixtures', 'photo-1.jpg'));
+    await expect(lab(page).locator('.outcome')).toHaveText('answered 2 shelves');
+
+    // The first one waits for the pictures of the other.
+    await lab(page).getByRole('button', { name: 'Submit block lineaire_moulu' }).click();
+    await expect(block('lineaire_moulu')).toHaveText('WAITING_RELATED_BLOCK');
+    await expectAccessible(page);
+    await lab(page).getByRole('button', { name: 'Submit block lineaire_grains' }).click();
+    await expect(block('lineaire_grains')).toHaveText('SUBMITTED');
+    await expect(block('lineaire_moulu')).toHaveText('SUBMITTED');
+
+    const log = (await emulator.requests()).filter((request) => request.path === '__bucket' || request.path.endsWith('/submitBlock'));
+    expect(log.map((request) => (request.path === '__bucket' ? 'upload' : (request.body as { questionsBlock: { id: number } }).questionsBlock.id))).toEqual([
+      'upload',
+      5106,
+      5105,
+    ]);
+    // The photo went up once; both blocks carry its address.
+    const [upload] = (await (await fetch(`${EMULATOR}uploads`)).json()) as { url: string }[];
+    for (const request of log.slice(1)) expect(JSON.stringify(request.body)).toContain(upload.url);
+    await expect.poll(() => blockPosts.length).toBe(2);
+    expect(blockPosts.map((post) => post.questionsBlock)).toEqual([5106, 5105]);
+    expect(blockPosts[1].startTime - blockPosts[0].startTime).toBeGreaterThanOrEqual(1000);
+  });
+
   test('missions taken by another Trovan meanwhile are refused, and the refreshed list no longer offers them', async ({
     page,
     emulator,

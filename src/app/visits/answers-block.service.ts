@@ -318,21 +318,23 @@ export class AnswersBlockService implements OnDestroy {
     try {
       await this.uploadAllFiles(block, visit);
       if (signedOut()) return;
-      const sentAt = performance.now();
-      const reply = await firstValueFrom(
+      const posting = firstValueFrom(
         this.api.post<SubmittedBlock>(`mobileV2/report/${encodeURIComponent(String(report.id))}/submitBlock`, {
           // A copy: later edits of the answers must not change the body being sent.
           body: JSON.parse(JSON.stringify(block)),
         }),
       );
+      // Noted once the request has gone out, so that the floor never counts time spent before it.
+      const sentAt = performance.now();
+      const reply = await posting;
       if (signedOut()) return;
       const id = reply?.id;
       // Held before the visit is stored: the stored copy must name the block the service now holds, or a later
       // submission would send it as a new one.
       if (id !== undefined && id !== null) block.id = id;
       this.visitService.saveBookedVisit(visit);
-      const rest = ANSWERS_BLOCK_FLOOR_MS - (performance.now() - sentAt);
-      if (rest > 0) await this.synchronousTimeout(Math.min(rest, ANSWERS_BLOCK_FLOOR_MS));
+      // A timer may end a fraction early on the coarse clock of a browser: waited until the floor has passed.
+      for (let rest = this.floorLeft(sentAt); rest > 0; rest = this.floorLeft(sentAt)) await this.synchronousTimeout(rest);
       if (signedOut()) return;
       status.submissionStatus = AnswersBlockSubmissionStatus.SUBMITTED;
       if (id !== undefined && id !== null) status.answersBlockId = id;
@@ -418,6 +420,11 @@ export class AnswersBlockService implements OnDestroy {
       status.mediasToUpload--;
       throw error;
     }
+  }
+
+  /** Whole milliseconds left of the floor of a post sent at `sentAt` (never more than the floor itself). */
+  private floorLeft(sentAt: number): number {
+    return Math.min(Math.ceil(ANSWERS_BLOCK_FLOOR_MS - (performance.now() - sentAt)), ANSWERS_BLOCK_FLOOR_MS);
   }
 
   synchronousTimeout(ms: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, NgModule, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, NgModule, OnDestroy, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -10,7 +10,8 @@ import { AccountService } from '../../app/core/account/account.service';
 import { QuestionType } from '../../app/core/enums/question-type';
 import type { ApiBusinessError } from '../../app/core/errors/api-errors';
 import { createAnswer, createAnswersBlock } from '../../app/visits/answer-factories';
-import type { Identifier, Visit } from '../../app/visits/visit.records';
+import { AnswersBlockService } from '../../app/visits/answers-block.service';
+import type { AnswersBlock, Identifier, Report, Visit } from '../../app/visits/visit.records';
 import { VISIT_TYPES } from '../../app/visits/visit.records';
 import { VisitService } from '../../app/visits/visit.service';
 
@@ -18,7 +19,8 @@ const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
 /**
  * Drives the visit store from an end-to-end test while the mission screens do not exist: the available and booked
- * visits, booking as a details screen books, a photo answer, and the submission.
+ * visits, booking as a details screen books, a photo answer, and the submission; the answers blocks of real-time
+ * missions sent one by one.
  */
 @Component({
   selector: 'vtr-visit-lab',
@@ -52,6 +54,17 @@ const PARIS = { latitude: 48.8566, longitude: 2.3522 };
               <span class="status">{{ status(visit) }}</span>
               <button type="button" (click)="answerWithPhoto(visit)">Answer with a photo {{ missionIds(visit) }}</button>
               <button type="button" (click)="submit(visit)">Submit {{ missionIds(visit) }}</button>
+              <button type="button" (click)="openBlocks(visit)">Open blocks {{ missionIds(visit) }}</button>
+              <button type="button" (click)="answerShelves(visit)">Answer the shelves {{ missionIds(visit) }}</button>
+            </li>
+          }
+        </ul>
+        <h2>Blocks</h2>
+        <ul>
+          @for (row of blockRows; track row.key) {
+            <li class="block" [attr.data-block]="row.key">
+              <span class="block-status">{{ row.status }}</span>
+              <button type="button" (click)="submitBlock(row)">Submit block {{ row.key }}</button>
             </li>
           }
         </ul>
@@ -66,8 +79,14 @@ export class VisitLabPage implements OnDestroy {
   private readonly visits = inject(VisitService);
   private readonly subscriptions = new Subscription();
 
+  private readonly injector = inject(Injector);
+  /** Started by the first block step, as the realization screen or the block picker starts it. */
+  private answersBlocks?: AnswersBlockService;
+  private blocksVisitId?: Identifier;
+
   signedIn = false;
   excluded = '';
+  blockRows: BlockRow[] = [];
   available: Visit[] = [];
   booked: Visit[] = [];
   outcome = '';
@@ -145,6 +164,54 @@ export class VisitLabPage implements OnDestroy {
     this.outcome = 'no photo question';
   }
 
+  /** The answers blocks of the visit's real-time missions, with their statuses. */
+  openBlocks(visit: Visit): AnswersBlockService {
+    this.blocksVisitId = visit.id;
+    if (!this.answersBlocks) {
+      this.answersBlocks = this.injector.get(AnswersBlockService);
+      this.subscriptions.add(this.answersBlocks.answersBlockStatuses$.subscribe(() => this.listBlocks()));
+    }
+    this.listBlocks();
+    return this.answersBlocks;
+  }
+
+  /** One photo from the picker answers every shelves question of the real-time missions, one column each. */
+  async answerShelves(visit: Visit): Promise<void> {
+    this.openBlocks(visit);
+    const [photo] = await this.capture.takePictures('GALLERY', { takenPhotosNumber: 0, maxTakenPhotos: 1 });
+    if (!photo) return;
+    let answered = 0;
+    for (const { block, report } of this.blockRows) {
+      for (const question of block.questionsBlock.questions.filter((candidate) => candidate.type === QuestionType.SHELVES)) {
+        let answer = block.answers.find((candidate) => candidate.question.id === question.id);
+        if (!answer) block.answers.push((answer = createAnswer(question, report)));
+        answer.value.shelves = { columns: [{ photos: [{ ...photo }] }], numPhotosPerColumn: 1 };
+        answered++;
+      }
+    }
+    this.visits.saveReportsAnswers();
+    this.outcome = `answered ${answered} shelves`;
+  }
+
+  /** As the end of a block does: handed over without waiting. */
+  submitBlock(row: BlockRow): void {
+    this.answersBlocks!.submitAnswersBlock(row.block, row.report, row.visit).catch(() => (this.outcome = 'check-in data not sent'));
+  }
+
+  private listBlocks(): void {
+    const visit = this.booked.find((candidate) => candidate.id === this.blocksVisitId);
+    const statuses = this.answersBlocks?.answersBlockStatuses[String(visit?.id)];
+    this.blockRows = [];
+    for (const report of visit?.reports ?? []) {
+      if (!visit!.missions.find((mission) => mission.id === report.mission.id)?.realTime) continue;
+      for (const block of report.answersBlocks ?? []) {
+        const key = `${block.questionsBlock.key}${block.occurrence ? `-${block.occurrence}` : ''}`;
+        const status = statuses?.[String(block.questionsBlock.id)]?.[String(block.occurrence)]?.submissionStatus ?? '';
+        this.blockRows.push({ key, status, block, report, visit: visit! });
+      }
+    }
+  }
+
   async submit(visit: Visit): Promise<void> {
     await this.visits.submitVisit(
       visit,
@@ -153,6 +220,15 @@ export class VisitLabPage implements OnDestroy {
       () => (this.outcome = 'submission failed'),
     );
   }
+}
+
+/** An answers block of a real-time mission of the visit whose blocks are open. */
+interface BlockRow {
+  key: string;
+  status: string;
+  block: AnswersBlock;
+  report: Report;
+  visit: Visit;
 }
 
 function flatten(lists: Partial<Record<string, unknown>> | null | undefined): Visit[] {
