@@ -1,6 +1,8 @@
 import type { Account } from './model.ts';
 import { createPlaceStore, type PlaceStore } from './places.ts';
 import { seedTrovans } from './seed/index.ts';
+import { createStatsStore, type StatsStore } from './stats.ts';
+import { createTermsStore, type TermsStore } from './terms.ts';
 import { createVisitStore, type VisitStore } from './visits.ts';
 
 export interface Trovan {
@@ -46,10 +48,14 @@ export interface EmulatorState {
   visits: VisitStore;
   /** The stores that can be watched and the Trovans' favourite places. */
   places: PlaceStore;
+  /** Which terms each Trovan accepted. */
+  terms: TermsStore;
+  /** The Trovans' statistics and event history. */
+  stats: StatsStore;
 }
 
 export function createState(): EmulatorState {
-  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore(), places: createPlaceStore() };
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore(), places: createPlaceStore(), terms: createTermsStore(), stats: createStatsStore() };
   for (const seed of seedTrovans()) {
     state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
     state.tokens.set(seed.token, seed.account.id);

@@ -2,6 +2,7 @@ import { errorBody, HttpError, reply, type RequestContext, type Route } from '..
 import type { EmulatorState } from '../state.ts';
 import { SEED_SKILLS } from '../seed/visits.ts';
 import { setGeneratedStoreVisits } from '../store-visits.ts';
+import { requireCurrentTerms } from './terms.ts';
 import {
   abandonVisit,
   availableVisitsByType,
@@ -161,6 +162,7 @@ export const visitRoutes: Route[] = [
     path: 'mobileV2/mission/book',
     auth: true,
     handler: (ctx) => {
+      requireCurrentTerms(ctx);
       bookMissions(visits(ctx), trovanId(ctx), missionIds(ctx), ctx.path);
       return visitsReply(ctx);
     },

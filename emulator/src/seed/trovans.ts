@@ -17,10 +17,19 @@ export const OTHER_TROVAN = {
   token: 'vtr.51077.0c8d4a6e2f1b49d7a3e5c9b0d6f2a814',
 } as const;
 
+/** A Trovan who signed up recently: has not accepted the current terms yet, and has no payout details. */
+export const NEW_TROVAN = {
+  id: 53390,
+  email: 'lea.petit@example.com',
+  password: 'Nantes-Erdre-4',
+  token: 'vtr.53390.7e2a9c4b1d8f4036a5c2e9b7d1f3a608',
+} as const;
+
 // Hashed once: scrypt is slow on purpose and every reset rebuilds the seed.
 const PASSWORD_HASHES = {
   [SEED_TROVAN.id]: hashPassword(SEED_TROVAN.password),
   [OTHER_TROVAN.id]: hashPassword(OTHER_TROVAN.password),
+  [NEW_TROVAN.id]: hashPassword(NEW_TROVAN.password),
 };
 
 export interface SeedTrovan {
@@ -110,6 +119,47 @@ export function seedTrovans(): SeedTrovan[] {
         xp: 40,
         earnedSkills: [],
         recommendationCode: 'JULIEN3X8M',
+        missionReservations: 3,
+        canSeePreview: false,
+      },
+    },
+    {
+      token: NEW_TROVAN.token,
+      passwordHash: PASSWORD_HASHES[NEW_TROVAN.id],
+      account: {
+        id: NEW_TROVAN.id,
+        email: NEW_TROVAN.email,
+        firstName: 'Léa',
+        lastName: 'Petit',
+        gender: 'F',
+        avatar: null,
+        birthday: '2001-03-08',
+        phoneNumber: null,
+        educationLevel: null,
+        occupationField: null,
+        siren: null,
+        country: 'FR',
+        countryName: 'France',
+        address: null,
+        city: 'Nantes',
+        postcode: null,
+        province: null,
+        taxCode: null,
+        paymentMethod: null,
+        paypalEmail: null,
+        iban: null,
+        accountNumber: null,
+        sortCode: null,
+        abaCode: null,
+        solarStaffInfo: null,
+        solarStaffDetailsInfo: null,
+        kycDocumentStatus: null,
+        currency: 'EUR',
+        locale: 'fr',
+        level: 1,
+        xp: 0,
+        earnedSkills: [],
+        recommendationCode: 'LEA5R2N7',
         missionReservations: 3,
         canSeePreview: false,
       },

@@ -1,0 +1,112 @@
+import { OTHER_TROVAN, SEED_TROVAN } from './trovans.ts';
+import type { Json } from './visits.ts';
+
+// The Trovans' statistics (wallet figures, mission outcomes, certificate years) and their event history. The seed
+// Trovan has exactly 30 events, one full page: the app asks once more and gets an empty page.
+
+/** A Trovan without seed figures: a new account. */
+export function emptyStats(): Json {
+  return {
+    rewardStats: {
+      successful: 0,
+      toDo: 0,
+      failed: 0,
+      withholdingPercentage: 0,
+      paymentRequested: false,
+      maxGrossAmountText: null,
+      minAmountToGetPaidWithPayPal: 10,
+      minAmountToGetPaidWithSolarStaff: 20,
+      minAmountToGetPaidWithSepa: 10,
+      minAmountForCompensationWithSolarStaff: 5,
+      nextWithdrawalDate: '2027-01-15',
+    },
+    missionsStats: { acceptedOnFirstTry: 0, acceptedAfterTheFirstTry: 0, abandoned: 0, rejected: 0, awaitingApproval: 0 },
+    yearsForPaymentCertificate: [],
+  };
+}
+
+function statsOf(rewards: Json, missions: Json, years: number[]): Json {
+  const stats = emptyStats();
+  return {
+    rewardStats: { ...(stats['rewardStats'] as Json), ...rewards },
+    missionsStats: { ...(stats['missionsStats'] as Json), ...missions },
+    yearsForPaymentCertificate: years,
+  };
+}
+
+/** Fresh records on every call, so that a reset never sees an earlier run's changes. */
+export function seedStats(): Map<number, Json> {
+  return new Map([
+    [
+      SEED_TROVAN.id,
+      statsOf(
+        { successful: 186.5, toDo: 24, failed: 12.5, withholdingPercentage: 0 },
+        { acceptedOnFirstTry: 41, acceptedAfterTheFirstTry: 6, abandoned: 3, rejected: 2, awaitingApproval: 2 },
+        [2025, 2026],
+      ),
+    ],
+    [
+      OTHER_TROVAN.id,
+      statsOf({ successful: 8, toDo: 4 }, { acceptedOnFirstTry: 2, awaitingApproval: 1 }, [2026]),
+    ],
+  ]);
+}
+
+const STORES = [
+  { name: 'Monoprix Hôtel de Ville', address: '52 rue de Rivoli, 75004 Paris' },
+  { name: 'Franprix Saint-Paul', address: '135 rue Saint-Antoine, 75004 Paris' },
+  { name: 'Carrefour City Bastille', address: '8 boulevard Richard-Lenoir, 75011 Paris' },
+];
+const MISSIONS = ['Coffee shelf check', 'Promotions of the week', 'Breakfast cereals facings'];
+
+/** The seed Trovan's 30 events, newest first: missions paid, bonuses, levels and a friend's sign-up. */
+function seedTrovanEvents(): Json[] {
+  const events: Json[] = [];
+  for (let i = 0; i < 30; i++) {
+    const id = 93030 - i;
+    // One event every 36 hours, going back from the last one.
+    const date = new Date(Date.UTC(2026, 11, 30, 17, 45) - i * 36 * 3600_000).toISOString();
+    const base = { id, date, remuneration: null, redeemedBonus: null, earnedBonus: null, xp: null, report: null, account: null };
+    if (i % 10 === 4) {
+      events.push({ ...base, icon: 'mdi mdi-account-plus', title: 'A friend signed up with your code', earnedBonus: 5, account: { name: 'Hugo B.' } });
+    } else if (i % 10 === 9) {
+      events.push({ ...base, icon: 'mdi mdi-star-circle', title: 'New level reached', xp: 100 });
+    } else {
+      const store = STORES[i % STORES.length];
+      events.push({
+        ...base,
+        icon: 'mdi mdi-check-circle',
+        title: 'Mission approved',
+        remuneration: 4 + (i % 4) * 1.5,
+        redeemedBonus: i % 7 === 0 ? 2 : null,
+        xp: 30,
+        report: { mission: { title: MISSIONS[i % MISSIONS.length] }, location: { name: store.name, address: store.address } },
+      });
+    }
+  }
+  return events;
+}
+
+/** Events by Trovan id, newest first. */
+export function seedEvents(): Map<number, Json[]> {
+  return new Map([
+    [SEED_TROVAN.id, seedTrovanEvents()],
+    [
+      OTHER_TROVAN.id,
+      [
+        {
+          id: 92011,
+          icon: 'mdi mdi-check-circle',
+          title: 'Mission approved',
+          date: '2026-12-18T10:20:00.000Z',
+          remuneration: 4,
+          redeemedBonus: null,
+          earnedBonus: null,
+          xp: 30,
+          report: { mission: { title: 'Pharmacy opening hours' }, location: { name: 'Pharmacie des Célestins', address: '2 quai des Célestins, 69002 Lyon' } },
+          account: null,
+        },
+      ],
+    ],
+  ]);
+}
