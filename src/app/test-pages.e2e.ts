@@ -6,5 +6,6 @@ export const testPages: Routes = [
   { path: 'lab/visits', loadChildren: () => import('../testing/lab/visit-lab.page').then((m) => m.VisitLabModule) },
   { path: 'lab/links', loadChildren: () => import('../testing/lab/links-lab.page').then((m) => m.LinksLabModule) },
   { path: 'lab/widgets', loadChildren: () => import('../testing/lab/widgets-lab.page').then((m) => m.WidgetsLabModule) },
+  { path: 'lab/media', loadChildren: () => import('../testing/lab/media-lab.page').then((m) => m.MediaLabModule) },
   { path: 'lab/cards', loadChildren: () => import('../testing/lab/cards-lab.page').then((m) => m.CardsLabModule) },
 ];

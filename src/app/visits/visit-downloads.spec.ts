@@ -54,7 +54,7 @@ async function setUp(statuses: Record<number, Partial<VisitStatus>> = { 7: {} })
   };
   let signals = 0;
   store.onMediaDownloaded.subscribe(() => signals++);
-  const injector = { get: () => downloadService } as unknown as Injector;
+  const injector = { get: (token: unknown) => (token === FileService ? files : downloadService) } as unknown as Injector;
   const downloads = new VisitDownloads(store as unknown as VisitService, injector);
   const status = (id = 7) => store.visitsStatusMap.get(id)!;
   const counters = (id = 7) => {

@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 
 import type { Media } from '../capture/capture.records';
 import { DownloadService } from '../core/files/download.service';
+import { FileService } from '../core/files/file.service';
 import { answersMediasToDownload, questionsPicturesOf } from './visit-media';
 import { VisitSubmissionStatus } from './visit.enums';
 import type { Visit, VisitStatus } from './visit.records';
@@ -13,12 +14,14 @@ import type { VisitService } from './visit.service';
  */
 export class VisitDownloads {
   private readonly downloadService: DownloadService;
+  private readonly fileService: FileService;
 
   constructor(
     private readonly store: VisitService,
     injector: Injector,
   ) {
     this.downloadService = injector.get(DownloadService);
+    this.fileService = injector.get(FileService);
   }
 
   /** One pass over the visit's files, all asked for at once; fails with the first failed file. */
@@ -32,6 +35,8 @@ export class VisitDownloads {
     status.downloadStatus = 'DOWNLOADING';
     try {
       await settleAll([this.downloadQuestionsPictures(visit, status), this.downloadAnswersMedias(visit, status)]);
+      // Files already recorded answer at once; they show only once the files' directory is known.
+      await this.fileService.init();
     } catch (error) {
       // Stored with the next store of the statuses; the files already here keep their copies.
       status.downloadStatus = 'DOWNLOAD_FAILED';
