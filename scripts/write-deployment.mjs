@@ -1,6 +1,8 @@
 // Writes the deployment settings of a production build from the build's environment:
 //   VTR_API_URL           https base address of the service API, ending with "/" (required)
 //   VTR_GOOGLE_MAPS_KEY   key of the maps web API (39 letters and digits), may be empty
+//   VTR_MAPS_API_URL      https base address of the maps web API, ending with "/" (default https://maps.googleapis.com/)
+//   VTR_MAP_TILES_URL     https address of the map tiles of browser maps, with {z}, {x} and {y}; empty: a plain background
 //   VTR_CRASH_REPORT_DSN  https address of the crash-report service, empty sends nothing
 //   VTR_UPDATE_HOSTS      comma-separated hosts allowed to serve hot-update bundles besides the API's host
 import { writeFileSync } from 'node:fs';
@@ -26,6 +28,14 @@ if (!apiUrl.endsWith('/')) fail('VTR_API_URL must end with "/".');
 const googleMapsKey = (env.VTR_GOOGLE_MAPS_KEY ?? '').trim();
 if (googleMapsKey && !/^[A-Za-z0-9_-]{39}$/.test(googleMapsKey)) fail('VTR_GOOGLE_MAPS_KEY must be 39 letters and digits.');
 
+const mapsApiUrl = (env.VTR_MAPS_API_URL ?? '').trim() || 'https://maps.googleapis.com/';
+if (!/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(mapsApiUrl)) fail('VTR_MAPS_API_URL must be an https address ending with "/".');
+
+const mapTilesUrl = (env.VTR_MAP_TILES_URL ?? '').trim();
+if (mapTilesUrl && !(mapTilesUrl.startsWith('https://') && ['{z}', '{x}', '{y}'].every((part) => mapTilesUrl.includes(part)))) {
+  fail('VTR_MAP_TILES_URL must be an https address holding {z}, {x} and {y}.');
+}
+
 const crashReportDsn = (env.VTR_CRASH_REPORT_DSN ?? '').trim();
 if (crashReportDsn && !crashReportDsn.startsWith('https://')) fail('VTR_CRASH_REPORT_DSN must be an https address.');
 
@@ -37,7 +47,7 @@ for (const host of updateHosts) {
   if (!/^[a-z0-9.-]+(:\d+)?$/.test(host)) fail(`VTR_UPDATE_HOSTS holds an invalid host: ${host}`);
 }
 
-const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
+const deployment = { apiUrl, googleMapsKey, mapsApiUrl, mapTilesUrl, crashReportDsn, updateHosts };
 const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
 writeFileSync(
   target,

@@ -1,10 +1,12 @@
 import * as SentryAngular from '@sentry/angular';
 import * as SentryCapacitor from '@sentry/capacitor';
 
+import { withoutQueryKeys } from './breadcrumb-keys';
 import type { CrashReportOptions, CrashReportSdk } from './start-crash-reports';
 
 /** The hosted crash-report client, loaded on its own once the app has started. */
-export function startCrashReportSdk(options: CrashReportOptions, isDevice: boolean): CrashReportSdk {
+export function startCrashReportSdk(settings: CrashReportOptions, isDevice: boolean): CrashReportSdk {
+  const options = { ...settings, beforeBreadcrumb: withoutQueryKeys(settings.beforeBreadcrumb) };
   if (isDevice) {
     SentryCapacitor.init(options, SentryAngular.init);
   } else {

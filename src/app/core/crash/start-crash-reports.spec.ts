@@ -5,6 +5,8 @@ const env = (production: boolean, crashReportDsn = 'https://0123456789abcdef0123
   production,
   apiUrl: 'https://api.test/',
   googleMapsKey: '',
+  mapsApiUrl: '',
+  mapTilesUrl: '',
   crashReportDsn,
   updateHosts: [],
 });
