@@ -8,4 +8,5 @@ export const testPages: Routes = [
   { path: 'lab/widgets', loadChildren: () => import('../testing/lab/widgets-lab.page').then((m) => m.WidgetsLabModule) },
   { path: 'lab/media', loadChildren: () => import('../testing/lab/media-lab.page').then((m) => m.MediaLabModule) },
   { path: 'lab/cards', loadChildren: () => import('../testing/lab/cards-lab.page').then((m) => m.CardsLabModule) },
+  { path: 'lab/map', loadChildren: () => import('../testing/lab/map-lab.page').then((m) => m.MapLabModule) },
 ];
