@@ -5,8 +5,6 @@ import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 
 import { AddClassesPipe } from '../../core/pipes/add-classes.pipe';
-import { VisitComponentsModule } from '../cards/visit-components.module';
-import { GeolocationType } from '../visit.enums';
 import type { Report, Visit } from '../visit.records';
 
 dayjs.extend(calendar);
@@ -18,7 +16,7 @@ dayjs.extend(calendar);
 @Component({
   selector: 'vtr-incomplete-report-modal',
   standalone: true,
-  imports: [IonicModule, TranslateModule, VisitComponentsModule],
+  imports: [IonicModule, TranslateModule],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -26,17 +24,6 @@ dayjs.extend(calendar);
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @switch (visit?.geolocationType) {
-        @case (kinds.GEOLOCATED) {
-          <vtr-geolocated-visit-card [visit]="visit" />
-        }
-        @case (kinds.DISCOVERY) {
-          <vtr-not-geolocated-visit-card [visit]="visit" logo="assets/img/binoculars.svg" color="sky-blue" />
-        }
-        @case (kinds.AT_HOME) {
-          <vtr-not-geolocated-visit-card [visit]="visit" logo="assets/img/house.svg" color="success" />
-        }
-      }
       <p>
         <ion-text color="danger">
           <b>{{ 'Your report has been checked and found incorrect for the following reasons:' | translate }}</b>
@@ -116,8 +103,6 @@ dayjs.extend(calendar);
 })
 export class IncompleteReportModalComponent {
   @Input() visit!: Visit;
-
-  readonly kinds = GeolocationType;
 
   private readonly modalController = inject(ModalController);
   private readonly highlight = new AddClassesPipe();
