@@ -1,3 +1,4 @@
+import type { NgZone } from '@angular/core';
 import * as L from 'leaflet';
 
 import type {
@@ -36,6 +37,18 @@ export function createBrowserMap(
   options: NativeMapOptions,
   tilesUrl: string,
   backgroundColor: string,
+  zone: NgZone,
+): Promise<NativeMap> {
+  // Pointer moves over the map would each run the screens' change detection: only taps go back into Angular.
+  return zone.runOutsideAngular(() => create(container, options, tilesUrl, backgroundColor, zone));
+}
+
+function create(
+  container: HTMLElement,
+  options: NativeMapOptions,
+  tilesUrl: string,
+  backgroundColor: string,
+  zone: NgZone,
 ): Promise<NativeMap> {
   loadStylesheet();
   const surface = document.createElement('div');
@@ -55,7 +68,7 @@ export function createBrowserMap(
   // Set after Leaflet's own class, whose stylesheet paints the container grey.
   if (backgroundColor) surface.style.background = backgroundColor;
   if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: MAX_ZOOM }).addTo(map);
-  const browserMap = new BrowserMap(options.mapId ?? container.id, map, surface, options.preferences?.padding ?? {});
+  const browserMap = new BrowserMap(options.mapId ?? container.id, map, surface, options.preferences?.padding ?? {}, zone);
   return new Promise((resolve) => map.whenReady(() => resolve(browserMap)));
 }
 
@@ -73,6 +86,7 @@ class BrowserMap implements NativeMap {
     private readonly map: L.Map,
     private readonly surface: HTMLElement,
     private padding: MapPadding,
+    private readonly zone: NgZone,
   ) {}
 
   container(): HTMLElement {
@@ -139,16 +153,17 @@ class BrowserMap implements NativeMap {
       zIndexOffset: options.zIndex ?? 0,
     });
     if (onTap) {
-      marker.on('click', () => onTap());
+      const tap = () => this.zone.run(onTap);
+      marker.on('click', tap);
       marker.on('add', () => {
         marker.getElement()?.addEventListener('keydown', (event: KeyboardEvent) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
-          onTap();
+          tap();
         });
       });
     }
-    marker.addTo(this.map);
+    this.zone.runOutsideAngular(() => marker.addTo(this.map));
     return Promise.resolve(shape(marker));
   }
 

@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import type { NgZone } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { GoogleMap, LatLngBounds } from '@capacitor/google-maps';
 import { CapacitorGoogleMaps } from '@capacitor/google-maps/dist/esm/implementation';
@@ -34,7 +35,12 @@ let created = 0;
  * A native map over `@capacitor/google-maps`. The view lies behind the web view at the place of its own element,
  * which moves between containers; the plugin takes touches where that element is the topmost one.
  */
-export async function createDeviceMap(container: HTMLElement, options: NativeMapOptions, apiKey: string): Promise<NativeMap> {
+export async function createDeviceMap(
+  container: HTMLElement,
+  options: NativeMapOptions,
+  apiKey: string,
+  zone: NgZone,
+): Promise<NativeMap> {
   const element = document.createElement('capacitor-google-map');
   element.style.display = 'block';
   element.style.width = '100%';
@@ -67,7 +73,7 @@ export async function createDeviceMap(container: HTMLElement, options: NativeMap
     element.remove();
     throw error;
   }
-  const deviceMap = new DeviceMap(mapId, id, map, element, camera);
+  const deviceMap = new DeviceMap(mapId, id, map, element, camera, zone);
   await deviceMap.applyOptions(options);
   return deviceMap;
 }
@@ -85,6 +91,7 @@ class DeviceMap implements NativeMap {
     private readonly map: GoogleMap,
     private readonly element: HTMLElement,
     private camera: Required<MapCamera>,
+    private readonly zone: NgZone,
   ) {}
 
   async applyOptions(options: NativeMapOptions): Promise<void> {
@@ -160,7 +167,8 @@ class DeviceMap implements NativeMap {
       iconAnchor: options.icon?.anchor,
     });
     if (onTap) {
-      this.markerTaps.set(markerId, onTap);
+      // The plugin calls back outside Angular: the screens must see what a tap changes.
+      this.markerTaps.set(markerId, () => this.zone.run(onTap));
       await this.listenToMarkers();
     }
     return {

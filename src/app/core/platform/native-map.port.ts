@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
@@ -133,6 +133,7 @@ type NativeMapFactory = (container: HTMLElement, options: NativeMapOptions) => P
 
 /** Thin, so that nothing of the map libraries loads before the first map. */
 abstract class LazyNativeMap extends NativeMapPort {
+  protected readonly zone = inject(NgZone);
   protected backgroundColor = '';
   private factory?: Promise<NativeMapFactory>;
 
@@ -162,7 +163,7 @@ export class DeviceNativeMap extends LazyNativeMap {
 
   protected async load(): Promise<NativeMapFactory> {
     const { createDeviceMap } = await import('./native-map-device');
-    return (container, options) => createDeviceMap(container, options, this.apiKey);
+    return (container, options) => createDeviceMap(container, options, this.apiKey, this.zone);
   }
 }
 
@@ -173,6 +174,6 @@ export class BrowserNativeMap extends LazyNativeMap {
 
   protected async load(): Promise<NativeMapFactory> {
     const { createBrowserMap } = await import('./native-map-browser');
-    return (container, options) => createBrowserMap(container, options, this.tilesUrl, this.backgroundColor);
+    return (container, options) => createBrowserMap(container, options, this.tilesUrl, this.backgroundColor, this.zone);
   }
 }
