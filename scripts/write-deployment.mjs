@@ -47,11 +47,17 @@ for (const host of updateHosts) {
   if (!/^[a-z0-9.-]+(:\d+)?$/.test(host)) fail(`VTR_UPDATE_HOSTS holds an invalid host: ${host}`);
 }
 
-const deployment = { apiUrl, googleMapsKey, mapsApiUrl, mapTilesUrl, crashReportDsn, updateHosts };
+const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
 const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
 writeFileSync(
   target,
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
     `export const deployment = ${JSON.stringify(deployment, null, 2)};\n`,
+);
+// Read by the map screens only, which load after the start: kept out of the record every start loads.
+writeFileSync(
+  fileURLToPath(new URL('../src/environments/maps-deployment.ts', import.meta.url)),
+  `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
+    `export const mapsDeployment = ${JSON.stringify({ mapsApiUrl, mapTilesUrl }, null, 2)};\n`,
 );
 console.log(`write-deployment: API ${apiUrl}`);

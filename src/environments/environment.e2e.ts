@@ -5,9 +5,6 @@ export const environment: Environment = {
   production: true,
   apiUrl: 'http://localhost:3100/',
   googleMapsKey: '',
-  mapsApiUrl: 'https://maps.googleapis.com/',
-  // The machines are offline: browser maps are a plain background.
-  mapTilesUrl: '',
   crashReportDsn: '',
   updateHosts: [],
 };

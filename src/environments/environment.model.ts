@@ -6,10 +6,6 @@ export interface Environment {
   apiUrl: string;
   /** Key of the maps web API (directions and static maps). */
   googleMapsKey: string;
-  /** Base address of the maps web API, ending with "/". */
-  mapsApiUrl: string;
-  /** Address of the map tiles of browser maps, with {z}, {x} and {y}; empty shows a plain background. */
-  mapTilesUrl: string;
   /** Address of the crash-report service; empty sends nothing. */
   crashReportDsn: string;
   /** Hosts, besides the API's own, that may serve hot-update bundles. */

@@ -7,7 +7,7 @@ import { NativeHttpPort } from '../core/platform/native-http.port';
 import { MapPoint, NativeMap, NativeMapOptions, NativeMapPort } from '../core/platform/native-map.port';
 import { PlatformService } from '../core/platform/platform.service';
 import { SystemBrowserPort } from '../core/platform/system-browser.port';
-import { environment } from '../../environments/environment';
+import { mapsSettings } from '../../environments/maps';
 
 export interface LatLngLike {
   latitude: number;
@@ -20,7 +20,7 @@ export interface PlaceWithCoordinates {
 }
 
 /** Base address of the maps web API (directions), ending with "/": a deployment setting. Empty asks nothing. */
-export const MAPS_API_URL = new InjectionToken<string>('MAPS_API_URL', { factory: () => environment.mapsApiUrl });
+export const MAPS_API_URL = new InjectionToken<string>('MAPS_API_URL', { factory: () => mapsSettings.mapsApiUrl });
 
 /** The colour of the map layer where nothing is drawn yet. */
 export const MAP_BACKGROUND = '#d9d9d9';

@@ -5,8 +5,6 @@ const env = (production: boolean, crashReportDsn = 'https://0123456789abcdef0123
   production,
   apiUrl: 'https://api.test/',
   googleMapsKey: '',
-  mapsApiUrl: '',
-  mapTilesUrl: '',
   crashReportDsn,
   updateHosts: [],
 });

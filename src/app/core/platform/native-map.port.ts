@@ -2,9 +2,10 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
+import { mapsSettings } from '../../../environments/maps';
 
 /** Address of the map tiles of a browser map, with {z}, {x} and {y}; empty shows a plain background. */
-export const MAP_TILES_URL = new InjectionToken<string>('MAP_TILES_URL', { factory: () => environment.mapTilesUrl });
+export const MAP_TILES_URL = new InjectionToken<string>('MAP_TILES_URL', { factory: () => mapsSettings.mapTilesUrl });
 
 /** The key the phone's map views are created with: the maps key of the build. */
 export const GOOGLE_MAPS_SDK_KEY = new InjectionToken<string>('GOOGLE_MAPS_SDK_KEY', {
