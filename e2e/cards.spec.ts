@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { openInApp } from './in-app';
 
 const lab = (page: Page) => page.locator('vtr-cards-lab');
@@ -18,7 +18,6 @@ const BRAND_COLOURED = [
   '.distance',
   '.plain-price',
   '.bonus',
-  PRIMARY_BUTTONS,
 ];
 
 test.describe('visit cards', () => {

@@ -60,8 +60,9 @@ export class GeolocatedVisitCardComponent implements OnChanges {
     return !this.booked && !this.visit?.available;
   }
 
+  /** A distance of 0 is one: the store is right here. */
   get hasDistance(): boolean {
-    return typeof this.visit?.distance === 'number';
+    return Number.isFinite(this.visit?.distance);
   }
 
   /** The reports of a booked visit (with their bonus) or the missions of an available one (with the list's). */
