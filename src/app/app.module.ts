@@ -15,7 +15,6 @@ import { LanguageService } from './core/i18n/language.service';
 import { formattingLocaleOf } from './core/i18n/locales';
 import { TranslationModule } from './core/i18n/translation.module';
 import { PluginProvidersModule } from './core/platform/plugin-providers.module';
-import { PipesModule } from './core/pipes/pipes.module';
 import { UserDataModule } from './core/device/user-data.module';
 import { UPDATE_HOSTS } from './core/hot-update/update-address';
 import { appInitializerFactory } from './core/startup/app-initializer';
@@ -33,7 +32,6 @@ import { environment } from '../environments/environment';
     TranslationModule,
     UserDataModule,
     ApiModule.forRoot({ apiUrl: environment.apiUrl }),
-    PipesModule,
     PluginProvidersModule,
     SimpleCameraModule.forRoot({ savePositionExif: true }),
     ShelfScannerModalModule.forRoot({ savePositionExif: true }),
