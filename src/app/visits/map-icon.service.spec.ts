@@ -233,8 +233,8 @@ describe('MapIconService visit icon options', () => {
   });
 
   it('writes the amount in the current language', async () => {
-    await loadLocaleData('fr');
-    const { service } = setUp('fr');
+    await loadLocaleData('it');
+    const { service } = setUp('it');
     expect(service.getVisitIconOptions(visit({ available: true }, 2.5, 2.5), false).text[0].replace(/\s/g, ' ')).toBe('2,5 €');
   });
 });
