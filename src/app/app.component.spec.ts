@@ -49,7 +49,7 @@ function component(firstCheck: Promise<void> = new Promise(() => undefined)) {
     deps.lifecycle as never,
     deps.accountService as never,
     deps.hotUpdateCheckService as never,
-    deps.statsService as never,
+    { get: (token: unknown) => (token === StatsService ? deps.statsService : undefined) } as never,
     Promise.resolve(deps.visitService) as never,
     deps.heading as never,
     deps.push as never,
@@ -111,8 +111,8 @@ describe('AppComponent', () => {
     app.onPause(pausedAt);
     check.updateDeviceAndCheckHotUpdate.mockClear();
     app.onResume(new Date(pausedAt.getTime() + pauseMs));
-    await flush();
-    expect(flags()).toEqual([stale, stale, stale, stale]);
+    // The statistics load with their first use.
+    await vi.waitFor(() => expect(flags()).toEqual([stale, stale, stale, stale]));
     expect(check.resetCheck).toHaveBeenCalledTimes(stale ? 1 : 0);
     expect(check.updateDeviceAndCheckHotUpdate).toHaveBeenCalledTimes(stale ? 1 : 0);
   });

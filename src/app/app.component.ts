@@ -1,4 +1,4 @@
-import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Injector, OnDestroy, OnInit } from '@angular/core';
 import { Subscription, combineLatest } from 'rxjs';
 
 import { AccountService } from './core/account/account.service';
@@ -13,7 +13,6 @@ import { DeviceReadyPort } from './core/platform/device-ready.port';
 import { HeadingPort } from './core/platform/heading.port';
 import { PlatformService } from './core/platform/platform.service';
 import { RootService } from './core/root/root.service';
-import { StatsService } from './core/statistics/stats.service';
 import type { VisitService } from './visits/visit.service';
 import { VISIT_STORE } from './visits/visit-store';
 
@@ -37,7 +36,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly lifecycle: AppLifecyclePort,
     private readonly accountService: AccountService,
     private readonly hotUpdateCheckService: HotUpdateCheckService,
-    private readonly statsService: StatsService,
+    private readonly injector: Injector,
     @Inject(VISIT_STORE) private readonly visitStore: Promise<VisitService>,
     private readonly deviceOrientation: HeadingPort,
     private readonly pushNotificationPermissionService: PushNotificationPermissionService,
@@ -87,8 +86,15 @@ export class AppComponent implements OnInit, OnDestroy {
     console.log('RESUME');
     const pausedMs = this.appPausedOn ? now.getTime() - this.appPausedOn.getTime() : 0;
     if (Math.floor(pausedMs / 60_000) < STALE_AFTER_PAUSE_MINUTES) return;
-    this.statsService.shouldRefreshStats = true;
-    this.statsService.shouldRefreshEvents = true;
+    // Loaded here rather than at start: the statistics are no part of the first screen.
+    void import('./core/statistics/stats.service').then(
+      ({ StatsService }) => {
+        const statsService = this.injector.get(StatsService);
+        statsService.shouldRefreshStats = true;
+        statsService.shouldRefreshEvents = true;
+      },
+      (error: unknown) => console.error('the statistics could not be loaded', error),
+    );
     this.accountService.shouldRefreshAccount = true;
     this.visitStore.then(
       (visitService) => (visitService.shouldRefreshMissionsAroundMe = true),
