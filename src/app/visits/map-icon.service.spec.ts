@@ -121,6 +121,7 @@ describe('MapIconService visit icons', () => {
     const painted = service.createVisitIcon(icon);
     expect(painted.size).toEqual({ width, height: 44 });
     expect(painted.anchor).toEqual({ x: width / 2, y: 42 });
+    expect(painted.label).toBe(icon.text[0] ?? '');
     expect(surface.sizes).toEqual([[(width + 2) * 2, 88]]);
     expect(surface.context.transform).toEqual([2, 0, 0, 2, 0, 0]);
     expect(painted.url).toBe('data:image/png;base64,icon1');

@@ -113,6 +113,7 @@ export class MapIconService {
       url: surface.toDataUrl(),
       size: { width, height: BOX_HEIGHT },
       anchor: { x: width / 2, y: BOX_HEIGHT - BORDER },
+      label,
     };
     // Glyphs painted before the icon font has loaded are empty boxes: paint them again next time.
     if (glyphs.length === 0 || surface.fontReady(GLYPH_FONT, glyphs.join(''))) this.existingIcons.set(key, icon);
@@ -174,7 +175,12 @@ export class MapIconService {
       lines.forEach((line, i) => ctx.fillText(line, 30, lines.length === 1 ? middle : middle + (i - 0.5) * size));
     }
 
-    const icon: MapIcon = { url: surface.toDataUrl(), size: { width: PIN_SIZE, height: PIN_SIZE }, anchor: { ...PIN_TIP } };
+    const icon: MapIcon = {
+      url: surface.toDataUrl(),
+      size: { width: PIN_SIZE, height: PIN_SIZE },
+      anchor: { ...PIN_TIP },
+      label: lines.join(' ').trim(),
+    };
     this.existingIcons.set(key, icon);
     return icon;
   }

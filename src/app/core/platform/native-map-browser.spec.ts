@@ -59,11 +59,14 @@ describe('browser map (Leaflet)', () => {
     const taps: string[] = [];
     await map.addMarker({ position: { lat: 48.85, lng: 2.35 }, icon: PIN, title: 'Carrefour, €5' }, () => taps.push('store'));
     const shape = await map.addMarker({ position: { lat: 48.86, lng: 2.36 }, title: 'You are here' });
-    const [store, here] = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+    await map.addMarker({ position: { lat: 48.87, lng: 2.37 }, icon: { ...PIN, label: '€5' } });
+    const [store, here, priced] = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
     expect(store.alt).toBe('Carrefour, €5');
     expect(store.getAttribute('src')).toBe(PIN.url);
     expect([store.style.width, store.style.height, store.style.marginLeft, store.style.marginTop]).toEqual(['60px', '60px', '-30.3px', '-53.63px']);
     expect(here.alt).toBe('You are here');
+    // Without a title the image is named by what it shows.
+    expect(priced.alt).toBe('€5');
 
     store.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     store.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -71,7 +74,7 @@ describe('browser map (Leaflet)', () => {
     expect(here.getAttribute('tabindex')).toBeNull();
 
     await shape.remove();
-    expect(element.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(1);
+    expect(element.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(2);
   });
 
   it('tells camera moves and their end, and stops telling once detached', async () => {

@@ -144,10 +144,11 @@ class BrowserMap implements NativeMap {
     const icon = options.icon ?? DEFAULT_ICON;
     const { width, height } = icon.size;
     const anchor = icon.anchor ?? { x: width / 2, y: height };
+    const text = options.title ?? options.icon?.label ?? '';
     const marker = L.marker(options.position, {
       icon: L.icon({ iconUrl: icon.url, iconSize: [width, height], iconAnchor: [anchor.x, anchor.y] }),
-      alt: options.title ?? '',
-      title: options.title ?? '',
+      alt: text,
+      title: text,
       keyboard: !!onTap,
       interactive: !!onTap,
       zIndexOffset: options.zIndex ?? 0,

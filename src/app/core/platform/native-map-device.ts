@@ -160,7 +160,7 @@ class DeviceMap implements NativeMap {
     // The plugin reads images from https addresses and the app's own files only.
     const markerId = await this.map.addMarker({
       coordinate: options.position,
-      title: options.title,
+      title: options.title ?? options.icon?.label,
       zIndex: options.zIndex,
       iconUrl: options.icon?.url,
       iconSize: options.icon?.size,

@@ -28,6 +28,8 @@ export interface MapIcon {
   size: MapSize;
   /** The image's tip, from its upper left corner; the middle of its lower edge when absent. */
   anchor?: { x: number; y: number };
+  /** What the image says in words: the marker's alternative text when the marker has no title. */
+  label?: string;
 }
 
 export interface MapControls {
@@ -63,7 +65,7 @@ export interface NativeMapOptions {
 export interface MapMarkerOptions {
   position: MapPoint;
   icon?: MapIcon;
-  /** Said by a screen reader, and the marker's alternative text. */
+  /** Said by a screen reader: the marker's alternative text (the icon's label when absent). */
   title?: string;
   zIndex?: number;
 }
