@@ -15,5 +15,4 @@ describe('outside web API calls in a browser', () => {
     expect(address.toString()).toBe('https://maps.test/maps/api/directions/json?origin=48.85%2C2.35&key=a%26b');
     expect(init).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' });
   });
-
 });
