@@ -16,16 +16,15 @@ export class EmptyTabPage {}
 })
 export class EmptyTabPageModule {}
 
-/** The Missions tab's place, with the details addresses that a pushed mission opens. */
+/** The settings tab's place, with the help index that every page header leads to. */
 @NgModule({
   imports: [
     EmptyTabPageModule,
     RouterModule.forChild([
       { path: '', component: EmptyTabPage },
-      { path: 'details-at-home', component: EmptyTabPage },
-      { path: 'details-geobased', component: EmptyTabPage },
-      { path: 'details-discovery', component: EmptyTabPage },
+      { path: 'faq', loadChildren: () => import('../../entry/help/faq-index/faq-index.module').then((m) => m.FaqIndexPageModule) },
+      { path: 'terms', loadChildren: () => import('../../entry/terms/terms.module').then((m) => m.TermsPageModule) },
     ]),
   ],
 })
-export class EmptyMissionsTabModule {}
+export class EmptySettingsTabModule {}

@@ -14,10 +14,13 @@ const routes: Routes = [
     children: [
       { path: 'home', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
       { path: 'home-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
-      { path: 'missions', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyMissionsTabModule) },
+      {
+        path: 'missions',
+        loadChildren: () => import('../../missions/missions-page/missions-page.module').then((m) => m.MissionsPageModule),
+      },
       { path: 'social', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
       { path: 'social-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
-      { path: 'settings', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'settings', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptySettingsTabModule) },
     ],
   },
 ];

@@ -1,0 +1,162 @@
+import { Location } from '@angular/common';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, LoadChildrenCallback, Route, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { FakeDialog } from '../../../testing/fake-dialog';
+import { DialogPort } from '../../core/platform/dialog.port';
+import { RealizationPageModule } from '../../realization/realization.module';
+import { RealizationPage } from '../../realization/realization.page';
+import { CheckinGeolocationProblemPageModule } from '../checkin-geolocation-problem/checkin-geolocation-problem.module';
+import { CheckinGeolocationProblemPage } from '../checkin-geolocation-problem/checkin-geolocation-problem.page';
+import { CheckinPhotoDiscoveryPageModule } from '../checkin-photo-discovery/checkin-photo-discovery.module';
+import { CheckinPhotoDiscoveryPage } from '../checkin-photo-discovery/checkin-photo-discovery.page';
+import { CheckinPhotoGeobasedPageModule } from '../checkin-photo-geobased/checkin-photo-geobased.module';
+import { CheckinPhotoGeobasedPage } from '../checkin-photo-geobased/checkin-photo-geobased.page';
+import { AtHomeDetailsPageModule } from '../details-at-home/at-home-details.module';
+import { AtHomeDetailsPage } from '../details-at-home/at-home-details.page';
+import { DiscoveryDetailsPageModule } from '../details-discovery/discovery-details.module';
+import { DiscoveryDetailsPage } from '../details-discovery/discovery-details.page';
+import { GeobasedDetailsPageModule } from '../details-geobased/geobased-details.module';
+import { GeobasedDetailsPage } from '../details-geobased/geobased-details.page';
+import { TrainingDetailsPageModule } from '../details-training/training-details.module';
+import { TrainingDetailsPage } from '../details-training/training-details.page';
+import { EmptyMissionPage } from '../empty-mission-page';
+import { MISSION_MODULE_CONFIG, MissionModuleConfig, missionsPageUrl } from '../mission-module-config';
+import { MissionModule } from '../mission.module';
+import { SkillIntroPageModule } from '../skill-intro/skill-intro.module';
+import { SkillIntroPage } from '../skill-intro/skill-intro.page';
+import { TrainingFailPageModule } from '../training-fail/training-fail.module';
+import { TrainingFailPage } from '../training-fail/training-fail.page';
+import { TrainingSuccessPageModule } from '../training-success/training-success.module';
+import { TrainingSuccessPage } from '../training-success/training-success.page';
+import { MISSIONS_ROUTES, MISSION_CONFIG, MissionsPageModule } from './missions-page.module';
+import { MissionsPage } from './missions.page';
+
+/** Every mission screen with its page module and page, in the order of the routes. */
+const SCREENS: [path: string, module: Type<unknown>, page: Type<unknown>][] = [
+  ['details-at-home', AtHomeDetailsPageModule, AtHomeDetailsPage],
+  ['details-geobased', GeobasedDetailsPageModule, GeobasedDetailsPage],
+  ['details-discovery', DiscoveryDetailsPageModule, DiscoveryDetailsPage],
+  ['details-training', TrainingDetailsPageModule, TrainingDetailsPage],
+  ['checkin-geolocation-problem/:problem', CheckinGeolocationProblemPageModule, CheckinGeolocationProblemPage],
+  ['checkin-photo-discovery', CheckinPhotoDiscoveryPageModule, CheckinPhotoDiscoveryPage],
+  ['checkin-photo-geobased', CheckinPhotoGeobasedPageModule, CheckinPhotoGeobasedPage],
+  ['realization', RealizationPageModule, RealizationPage],
+  ['training-success', TrainingSuccessPageModule, TrainingSuccessPage],
+  ['training-fail', TrainingFailPageModule, TrainingFailPage],
+  ['skill-intro', SkillIntroPageModule, SkillIntroPage],
+];
+
+async function harness() {
+  const dialog = new FakeDialog();
+  TestBed.configureTestingModule({
+    imports: [TranslateModule.forRoot()],
+    providers: [
+      provideRouter([{ path: 'tabs/missions', loadChildren: () => MissionsPageModule }, { path: 'elsewhere', children: [] }]),
+      { provide: DialogPort, useValue: dialog },
+    ],
+  });
+  return { harness: await RouterTestingHarness.create(), dialog };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('the Missions tab routes', () => {
+  it('list the tab page first, then every mission screen in order, each loading its own page module', async () => {
+    expect(MISSIONS_ROUTES.map((route) => route.path)).toEqual(['', ...SCREENS.map(([path]) => path)]);
+    expect(MISSIONS_ROUTES[0].component).toBe(MissionsPage);
+
+    const loaders = MISSIONS_ROUTES.slice(1).map((route: Route) => route.loadChildren as LoadChildrenCallback);
+    expect(loaders.every((loader) => typeof loader === 'function')).toBe(true);
+    const modules = (await Promise.all(loaders.map((loader) => loader()))) as Type<unknown>[];
+    expect(modules).toEqual(SCREENS.map(([, module]) => module));
+    expect(new Set(modules).size).toBe(modules.length);
+  });
+
+  it('open each screen by its own page, with a back button leading under the missions base address', async () => {
+    const { harness: router } = await harness();
+    const backTargets: Record<string, string> = {};
+    for (const [path, , page] of SCREENS) {
+      const url = `/tabs/missions/${path.replace(':problem', 'POSITION_TOO_FAR')}`;
+      const shown = (await router.navigateByUrl(url)) as EmptyMissionPage;
+      expect(shown).toBeInstanceOf(page);
+      router.detectChanges();
+      expect(router.routeNativeElement!.querySelector('ion-back-button')).not.toBeNull();
+      backTargets[path] = shown.backUrl;
+    }
+    expect(backTargets).toEqual({
+      'details-at-home': '/tabs/missions',
+      'details-geobased': '/tabs/missions',
+      'details-discovery': '/tabs/missions',
+      'details-training': '/tabs/missions',
+      'checkin-geolocation-problem/:problem': '/tabs/missions/details-geobased',
+      'checkin-photo-discovery': '/tabs/missions/details-discovery',
+      'checkin-photo-geobased': '/tabs/missions/details-geobased',
+      realization: '/tabs/missions',
+      'training-success': '/tabs/missions',
+      'training-fail': '/tabs/missions',
+      'skill-intro': '/tabs/missions',
+    });
+  });
+
+  it('give the position problem page its problem, and match nothing without one or for the summary', async () => {
+    const { harness: router } = await harness();
+    const page = await router.navigateByUrl('/tabs/missions/checkin-geolocation-problem/NO_RECENT_POSITION', CheckinGeolocationProblemPage);
+    const route = TestBed.inject(Router).routerState.root.firstChild;
+    let deepest: ActivatedRoute | null = route;
+    while (deepest?.firstChild) deepest = deepest.firstChild;
+    expect(page).toBeInstanceOf(CheckinGeolocationProblemPage);
+    expect(deepest!.snapshot.paramMap.get('problem')).toBe('NO_RECENT_POSITION');
+
+    for (const url of ['/tabs/missions/checkin-geolocation-problem', '/tabs/missions/summary']) {
+      await expect(TestBed.inject(Router).navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    }
+  });
+
+  it('ask before leaving the realization page while it has pending changes', async () => {
+    const { harness: router, dialog } = await harness();
+    const page = await router.navigateByUrl('/tabs/missions/realization', RealizationPage);
+    const location = TestBed.inject(Location);
+
+    vi.spyOn(page, 'hasPendingChanges').mockReturnValue(true);
+    const stay = TestBed.inject(Router).navigateByUrl('/elsewhere');
+    await settle();
+    expect(dialog.last!.options.title).toBe('Unsaved modifications');
+    dialog.last!.close(false);
+    expect(await stay).toBe(false);
+    expect(location.path()).toBe('/tabs/missions/realization');
+
+    const leave = TestBed.inject(Router).navigateByUrl('/elsewhere');
+    await settle();
+    dialog.last!.close(true);
+    expect(await leave).toBe(true);
+    expect(location.path()).toBe('/elsewhere');
+  });
+});
+
+describe('the mission module configuration', () => {
+  it("binds the record exactly as given: this app's record as it stands, a missing key left empty", () => {
+    const partial = { missionsPageBaseUrl: '/tabs/missions' } as MissionModuleConfig;
+    TestBed.configureTestingModule({ imports: [MissionModule.forRoot(partial)] });
+    const config = TestBed.inject(MISSION_MODULE_CONFIG);
+    expect(config).toBe(partial);
+    expect(config.canShareVisits).toBeUndefined();
+    expect(Object.keys(MISSION_CONFIG)).toHaveLength(24);
+    expect(MISSION_CONFIG.missionsPageBaseUrl).toBe('/tabs/missions');
+  });
+
+  it.each([
+    ['/tabs/missions', ['skill-intro'], '/tabs/missions/skill-intro'],
+    ['/tabs/missions/', ['skill-intro'], '/tabs/missions/skill-intro'],
+    ['/tabs/missions', ['/details-geobased'], '/tabs/missions/details-geobased'],
+    ['/tabs/missions', ['checkin-geolocation-problem', 'POSITION_TOO_FAR'], '/tabs/missions/checkin-geolocation-problem/POSITION_TOO_FAR'],
+    ['/tabs/missions', [], '/tabs/missions'],
+  ])('builds %s + %j as %s', (base, segments, url) => {
+    expect(missionsPageUrl(base, ...segments)).toBe(url);
+  });
+});

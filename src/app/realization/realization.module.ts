@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { PendingChangesGuard } from '../core/guards/pending-changes.guard';
+import { MissionModule } from '../missions/mission.module';
+import { RealizationPage } from './realization.page';
+
+@NgModule({
+  declarations: [RealizationPage],
+  imports: [
+    MissionModule,
+    // The guard sits on the page's own route: the lazily loaded route above it has no page to ask.
+    RouterModule.forChild([{ path: '', component: RealizationPage, canDeactivate: [PendingChangesGuard] }]),
+  ],
+})
+export class RealizationPageModule {}
