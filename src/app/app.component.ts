@@ -86,15 +86,11 @@ export class AppComponent implements OnInit, OnDestroy {
     console.log('RESUME');
     const pausedMs = this.appPausedOn ? now.getTime() - this.appPausedOn.getTime() : 0;
     if (Math.floor(pausedMs / 60_000) < STALE_AFTER_PAUSE_MINUTES) return;
-    // Loaded here rather than at start: the statistics are no part of the first screen.
-    void import('./core/statistics/stats.service').then(
-      ({ StatsService }) => {
-        const statsService = this.injector.get(StatsService);
-        statsService.shouldRefreshStats = true;
-        statsService.shouldRefreshEvents = true;
-      },
-      (error: unknown) => console.error('the statistics could not be loaded', error),
-    );
+    // Loaded here rather than at start; a statistics service that cannot load yet starts with its flags raised.
+    void import('./core/statistics/stats.service').then(({ StatsService }) => {
+      const statsService = this.injector.get(StatsService);
+      statsService.shouldRefreshStats = statsService.shouldRefreshEvents = true;
+    }, () => undefined);
     this.accountService.shouldRefreshAccount = true;
     this.visitStore.then(
       (visitService) => (visitService.shouldRefreshMissionsAroundMe = true),
