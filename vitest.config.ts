@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
+    // Module state (registered locales, stored singletons) must not leak from one spec file into the next.
+    isolate: true,
     server: {
       deps: {
         inline: [/@ionic\//, /@stencil\//, /ionicons/],
