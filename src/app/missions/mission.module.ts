@@ -8,6 +8,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { PipesModule } from '../core/pipes/pipes.module';
 import { IconPlaceholderModule } from '../core/widgets/icon-placeholder/icon-placeholder.module';
 import { ChatNotifierIconModule } from '../entry/help/chat-notifier-icon/chat-notifier-icon.module';
+import { VisitCardsModule } from '../visits/cards/visit-cards.module';
 import { MISSION_MODULE_CONFIG, MissionModuleConfig } from './mission-module-config';
 
 const SHARED = [
@@ -19,6 +20,7 @@ const SHARED = [
   PipesModule,
   ChatNotifierIconModule,
   IconPlaceholderModule,
+  VisitCardsModule,
 ];
 
 /** What the mission screens share; configured once, by the Missions tab's module. */

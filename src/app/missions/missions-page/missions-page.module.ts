@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { SharedModule } from '../../entry/shared/shared.module';
 import { ChatNotifierIconModule } from '../../entry/help/chat-notifier-icon/chat-notifier-icon.module';
+import { VisitCardsModule } from '../../visits/cards/visit-cards.module';
 import { WordingForMission } from '../../visits/visit.enums';
 import { MissionModule } from '../mission.module';
 import { MissionModuleConfig } from '../mission-module-config';
@@ -94,6 +95,12 @@ export const MISSIONS_ROUTES: Routes = [
 /** The Missions tab: configures the mission screens once for the run. */
 @NgModule({
   declarations: [MissionsPage],
-  imports: [SharedModule, ChatNotifierIconModule, MissionModule.forRoot(MISSION_CONFIG), RouterModule.forChild(MISSIONS_ROUTES)],
+  imports: [
+    SharedModule,
+    ChatNotifierIconModule,
+    MissionModule.forRoot(MISSION_CONFIG),
+    VisitCardsModule,
+    RouterModule.forChild(MISSIONS_ROUTES),
+  ],
 })
 export class MissionsPageModule {}
