@@ -9,4 +9,8 @@ export const testPages: Routes = [
   { path: 'lab/media', loadChildren: () => import('../testing/lab/media-lab.page').then((m) => m.MediaLabModule) },
   { path: 'lab/cards', loadChildren: () => import('../testing/lab/cards-lab.page').then((m) => m.CardsLabModule) },
   { path: 'lab/map', loadChildren: () => import('../testing/lab/map-lab.page').then((m) => m.MapLabModule) },
+  {
+    path: 'lab/visit-list',
+    loadChildren: () => import('../testing/lab/visit-list-lab.page').then((m) => m.VisitListLabModule),
+  },
 ];
