@@ -28,6 +28,7 @@ export class FakeMap implements NativeMap {
   /** Set to fail the removal. */
   removeFailure?: Error;
   private readonly cameraListeners = new Set<(moving: boolean) => void>();
+  private readonly tapListeners = new Set<() => void>();
   private camera: Required<MapCamera> = { target: { lat: 0, lng: 0 }, zoom: 4 };
 
   constructor(
@@ -109,6 +110,16 @@ export class FakeMap implements NativeMap {
   /** The camera moves (true) or has stopped (false), as a drag or a camera change tells it. */
   emitCamera(moving: boolean): void {
     [...this.cameraListeners].forEach((listener) => listener(moving));
+  }
+
+  onMapTap(listener: () => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  /** A tap of the map outside its markers. */
+  tapMap(): void {
+    [...this.tapListeners].forEach((listener) => listener());
   }
 
   remove(): Promise<void> {

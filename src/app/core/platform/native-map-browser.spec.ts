@@ -77,6 +77,22 @@ describe('browser map (Leaflet)', () => {
     expect(element.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(2);
   });
 
+  it('tells taps of the map outside its markers, and stops telling once detached', async () => {
+    const port = setUp();
+    const element = container();
+    map = await port.createMap(element, {});
+    const taps: string[] = [];
+    const detach = map.onMapTap(() => taps.push('map'));
+    await map.addMarker({ position: { lat: 48.85, lng: 2.35 }, icon: PIN, title: 'Carrefour' }, () => taps.push('marker'));
+    const surface = element.querySelector<HTMLElement>('.vtr-map-surface')!;
+    surface.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    element.querySelector('img.leaflet-marker-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps).toEqual(['map', 'marker']);
+    detach();
+    surface.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps).toEqual(['map', 'marker']);
+  });
+
   it('tells camera moves and their end, and stops telling once detached', async () => {
     const port = setUp();
     map = await port.createMap(container(), { camera: { target: { lat: 48.85, lng: 2.35 }, zoom: 10 } });

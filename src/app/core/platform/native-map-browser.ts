@@ -197,6 +197,13 @@ class BrowserMap implements NativeMap {
     };
   }
 
+  onMapTap(listener: () => void): () => void {
+    // Taps of markers stop at the marker: Leaflet tells the map only of the others.
+    const tap = () => this.zone.run(listener);
+    this.map.on('click', tap);
+    return () => this.map.off('click', tap);
+  }
+
   remove(): Promise<void> {
     this.map.remove();
     this.surface.remove();

@@ -81,7 +81,9 @@ export async function createDeviceMap(
 class DeviceMap implements NativeMap {
   private readonly moveListeners = new Set<(moving: boolean) => void>();
   private readonly markerTaps = new Map<string, () => void>();
+  private readonly tapListeners = new Set<() => void>();
   private cameraListening = false;
+  private mapTapListening = false;
   private markerListening = false;
   private visible = true;
 
@@ -206,6 +208,12 @@ class DeviceMap implements NativeMap {
     return () => this.moveListeners.delete(listener);
   }
 
+  onMapTap(listener: () => void): () => void {
+    this.tapListeners.add(listener);
+    void this.listenToMapTaps();
+    return () => this.tapListeners.delete(listener);
+  }
+
   async remove(): Promise<void> {
     try {
       await this.map.destroy();
@@ -229,6 +237,13 @@ class DeviceMap implements NativeMap {
       this.camera = { target: { lat: data.latitude, lng: data.longitude }, zoom: data.zoom };
       tell(false);
     });
+  }
+
+  private async listenToMapTaps(): Promise<void> {
+    if (this.mapTapListening) return;
+    this.mapTapListening = true;
+    // The plugin calls back outside Angular: the screens must see what a tap changes.
+    await this.map.setOnMapClickListener(() => this.zone.run(() => [...this.tapListeners].forEach((listener) => listener())));
   }
 
   private async listenToMarkers(): Promise<void> {

@@ -113,6 +113,8 @@ export interface NativeMap {
   addPolyline(options: MapPolylineOptions): Promise<MapShape>;
   /** Calls the listener with true while the camera moves and false once it has stopped; answers the detach. */
   onCameraMove(listener: (moving: boolean) => void): () => void;
+  /** Calls the listener on each tap of the map outside its markers; answers the detach. */
+  onMapTap(listener: () => void): () => void;
   remove(): Promise<void>;
 }
 
