@@ -13,4 +13,8 @@ export const testPages: Routes = [
     path: 'lab/visit-list',
     loadChildren: () => import('../testing/lab/visit-list-lab.page').then((m) => m.VisitListLabModule),
   },
+  {
+    path: 'lab/mission-card',
+    loadChildren: () => import('../testing/lab/mission-card-lab.page').then((m) => m.MissionCardLabModule),
+  },
 ];

@@ -25,10 +25,10 @@ const DAY_LABELS: Readonly<Record<DayName, string>> = {
 };
 
 /**
- * Coloured texts of the card in shades that keep 4.5:1 on its backgrounds; the theme's own success and danger
- * colours are made for fills, not for text.
+ * Coloured texts of the card in shades that keep 4.5:1 on its backgrounds; the theme's own success, danger and
+ * sky-blue are made for fills, not for text.
  */
-const TEXT_SHADES: Readonly<Record<string, string>> = { success: '#1d7a5c', danger: '#c0343a' };
+const TEXT_SHADES: Readonly<Record<string, string>> = { success: '#1d7a5c', danger: '#c0343a', 'sky-blue': '#0a6aab' };
 
 /**
  * One mission on a details page: title, pay and duration, promised bonus, check-in time frames, instructions, the
