@@ -123,6 +123,19 @@ describe('CardHeightsScrollStrategy', () => {
     expect(state.range).toEqual({ start: 8, end: 16 });
   });
 
+  it('measures the visible height at each update: a list first laid out while hidden had none', () => {
+    const strategy = new CardHeightsScrollStrategy(100, 200);
+    const { state, viewport } = fakeViewport(heights.length, 0);
+    let shown = 0;
+    Object.assign(viewport, { scrollable: { measureViewportSize: () => shown } });
+    strategy.setHeights(heights);
+    strategy.attach(viewport);
+    expect(state.range).toEqual({ start: 0, end: 3 });
+    shown = 900;
+    strategy.onContentScrolled();
+    expect(state.range).toEqual({ start: 0, end: 9 });
+  });
+
   it('follows new heights at once, and scrolls to an item below what comes before the list', () => {
     const { strategy, state } = attached();
     strategy.setHeights([50, 50, 50]);

@@ -82,7 +82,9 @@ export class CardHeightsScrollStrategy implements VirtualScrollStrategy {
     const count = Math.min(viewport.getDataLength(), this.offsets.length - 1);
     viewport.setTotalContentSize(this.offsetOf(this.offsets.length - 1));
     const top = viewport.measureScrollOffset();
-    const bottom = top + viewport.getViewportSize();
+    // Measured afresh: the list may have been laid out while hidden (the map shown over it), at no height.
+    const height = viewport.scrollable?.measureViewportSize('vertical') || viewport.getViewportSize();
+    const bottom = top + height;
     const drawn = viewport.getRenderedRange();
     const covered =
       drawn.end <= count &&
