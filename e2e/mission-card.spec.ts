@@ -47,4 +47,25 @@ test.describe('mission card', () => {
     await expect(lab(page).locator('.questions li.conditional .merge')).toHaveCount(1);
     await expectAccessible(page, { exclude: BRAND_COLOURED });
   });
+
+  test('the terms sheet sits at the bottom and confirms once both terms are ticked', async ({ page }) => {
+    await lab(page).locator('.open-terms').click();
+    const sheet = page.locator('ion-modal vtr-specific-terms-modal');
+    await expect(sheet.locator('.shown-term')).toHaveText('Submit before Friday noon.');
+    const viewport = page.viewportSize()!;
+    // Once it has slid in.
+    await expect.poll(async () => Math.round(((b) => b.y + b.height)((await sheet.boundingBox())!))).toBe(viewport.height);
+    expect((await sheet.boundingBox())!.height).toBeLessThan(viewport.height / 2);
+
+    const confirm = sheet.locator('ion-button', { hasText: 'Confirm' });
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await sheet.locator('ion-checkbox').nth(0).click();
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await sheet.locator('ion-checkbox').nth(1).click();
+    await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+    // The success and danger buttons keep the brand's colours.
+    await expectAccessible(page, { exclude: [...BRAND_COLOURED, '.specific-terms-buttons'] });
+    await confirm.click();
+    await expect(lab(page).locator('.terms-result')).toHaveText('closed with true');
+  });
 });

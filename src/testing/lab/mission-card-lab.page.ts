@@ -1,10 +1,12 @@
 import { Component, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular';
 
 import { MissionDetailsModule } from '../../app/missions/details-card/mission-details.module';
 import { MISSION_MODULE_CONFIG, type MissionModuleConfig } from '../../app/missions/mission-module-config';
+import { SpecificTermsModal } from '../../app/missions/specific-terms/specific-terms.modal';
+import { SpecificTermsModalModule } from '../../app/missions/specific-terms/specific-terms-modal.module';
 import { QuestionType } from '../../app/core/enums/question-type';
 import type { Mission } from '../../app/visits/visit.records';
 
@@ -51,7 +53,7 @@ const MISSION: Mission = {
   ],
 };
 
-/** The mission card with server texts that try to run code, while no details page shows it. */
+/** The mission card with server texts that try to run code, and the terms sheet, while no details page shows them. */
 @Component({
   selector: 'vtr-mission-card-lab',
   standalone: false,
@@ -60,6 +62,8 @@ const MISSION: Mission = {
       <main>
         <h1>Mission card lab</h1>
         <vtr-mission-details [mission]="mission" currency="EUR" color="sky-blue" />
+        <ion-button class="open-terms" color="dark" (click)="openTerms()">Open the terms</ion-button>
+        <p class="terms-result">{{ termsResult }}</p>
       </main>
     </ion-content>
   `,
@@ -72,13 +76,37 @@ const MISSION: Mission = {
 })
 export class MissionCardLabPage {
   readonly mission: Mission = structuredClone(MISSION);
+  termsResult = '';
+
+  constructor(private readonly modalController: ModalController) {}
+
+  /** The terms sheet as the booking opens it: two terms to tick, then one only shown. */
+  async openTerms(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: SpecificTermsModal,
+      componentProps: {
+        specificTerms: ['<p>I will move no product on the shelf.</p>', '<p>I will show the letter when asked.</p>'],
+        specificTermsWithoutCheckbox: ['<p>Submit before Friday noon.</p>'],
+      },
+      cssClass: 'auto-height bottom',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    this.termsResult = `closed with ${String(data)}`;
+  }
 }
 
 const CONFIG = { displayRemuneration: true, displayDuration: true } as MissionModuleConfig;
 
 @NgModule({
   declarations: [MissionCardLabPage],
-  imports: [CommonModule, IonicModule, MissionDetailsModule, RouterModule.forChild([{ path: '', component: MissionCardLabPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    MissionDetailsModule,
+    SpecificTermsModalModule,
+    RouterModule.forChild([{ path: '', component: MissionCardLabPage }]),
+  ],
   providers: [{ provide: MISSION_MODULE_CONFIG, useValue: CONFIG }],
 })
 export class MissionCardLabModule {}
