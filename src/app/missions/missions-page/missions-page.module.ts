@@ -8,7 +8,11 @@ import { VisitCardsModule } from '../../visits/cards/visit-cards.module';
 import { WordingForMission } from '../../visits/visit.enums';
 import { MissionModule } from '../mission.module';
 import { MissionModuleConfig } from '../mission-module-config';
+import { MissionsFiltersModule } from '../filters/missions-filters.module';
+import { VisitListModule } from '../list/visit-list.module';
+import { VisitMapModule } from '../map/visit-map.module';
 import { MissionsPage } from './missions.page';
+import { WarningOfflineComponent } from './warning-offline.component';
 
 /** This app's mission screens. */
 export const MISSION_CONFIG: MissionModuleConfig = {
@@ -94,12 +98,15 @@ export const MISSIONS_ROUTES: Routes = [
 
 /** The Missions tab: configures the mission screens once for the run. */
 @NgModule({
-  declarations: [MissionsPage],
+  declarations: [MissionsPage, WarningOfflineComponent],
   imports: [
     SharedModule,
     ChatNotifierIconModule,
     MissionModule.forRoot(MISSION_CONFIG),
     VisitCardsModule,
+    VisitListModule,
+    VisitMapModule,
+    MissionsFiltersModule,
     RouterModule.forChild(MISSIONS_ROUTES),
   ],
 })
