@@ -17,4 +17,8 @@ export const testPages: Routes = [
     path: 'lab/mission-card',
     loadChildren: () => import('../testing/lab/mission-card-lab.page').then((m) => m.MissionCardLabModule),
   },
+  {
+    path: 'lab/missions-map',
+    loadChildren: () => import('../testing/lab/missions-map-lab.page').then((m) => m.MissionsMapLabModule),
+  },
 ];
