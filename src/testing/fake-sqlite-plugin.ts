@@ -1,6 +1,6 @@
 import type { Database } from 'sql.js';
 
-import { loadSqlEngine } from '../app/core/platform/sqlite-browser';
+import { loadSqlEngine } from '../app/core/platform/sqlite-engine';
 import { PLUGIN_DEFAULT_FOLDER, SqlitePluginConnection } from '../app/core/platform/sqlite.port';
 import { sqlWasm } from './sqlite';
 

@@ -3,7 +3,7 @@ import { CrashReportService } from '../app/core/crash/crash-report.service';
 import { DataStorage } from '../app/core/storage/data-storage.service';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { openPersistedDatabase, PersistedSqlDatabase } from '../app/core/platform/sqlite-browser';
+import { openPersistedDatabase, PersistedSqlDatabase } from '../app/core/platform/sqlite-engine';
 import { SqlDatabase, SqlitePort } from '../app/core/platform/sqlite.port';
 
 /** The engine's bytes, read from the package as a test cannot fetch them. */

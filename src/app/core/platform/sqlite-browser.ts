@@ -1,10 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { openPersistedDatabase } from './sqlite-engine';
 import { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './sqlite.port';
 import type { DatabaseReply, DatabaseRequest } from './sqlite-worker-protocol';
-
-export * from './sqlite-engine';
 
 type Pending = { resolve: (rows: SqlRow[]) => void; reject: (error: Error) => void };
 
@@ -76,8 +73,9 @@ function openInWorker(name: string): Promise<SqlDatabase> {
   );
 }
 
+// The page's own engine is only a fallback: its code loads when it is needed.
 function openInPage(name: string): Promise<SqlDatabase> {
-  return openPersistedDatabase(name, indexedDB, document);
+  return import('./sqlite-engine').then(({ openPersistedDatabase }) => openPersistedDatabase(name, indexedDB, document));
 }
 
 /** In a worker where the browser has them; in the page where it has none, or where the worker could not open it. */

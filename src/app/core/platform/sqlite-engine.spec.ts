@@ -1,8 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
 import { sqlWasm } from '../../../testing/sqlite';
-import { PERSIST_DELAY_MS } from './sqlite-engine';
-import { openPersistedDatabase } from './sqlite-browser';
+import { PERSIST_DELAY_MS, openPersistedDatabase } from './sqlite-engine';
 
 describe('the browser database kept in IndexedDB', () => {
   const rowsAfterReload = async (idb: IDBFactory) => {

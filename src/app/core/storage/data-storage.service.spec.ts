@@ -1,6 +1,6 @@
 import { TestSqlite } from '../../../testing/sqlite';
 import { CrashReportService } from '../crash/crash-report.service';
-import { PERSIST_DELAY_MS } from '../platform/sqlite-browser';
+import { PERSIST_DELAY_MS } from '../platform/sqlite-engine';
 import { SqlDatabase } from '../platform/sqlite.port';
 import { DataStorage } from './data-storage.service';
 
