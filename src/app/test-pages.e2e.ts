@@ -21,4 +21,8 @@ export const testPages: Routes = [
     path: 'lab/missions-map',
     loadChildren: () => import('../testing/lab/missions-map-lab.page').then((m) => m.MissionsMapLabModule),
   },
+  {
+    path: 'lab/store-widgets',
+    loadChildren: () => import('../testing/lab/store-widgets-lab.page').then((m) => m.StoreWidgetsLabModule),
+  },
 ];
