@@ -92,6 +92,11 @@ test.describe('first start in a browser', () => {
       await page.mouse.up();
       await page.waitForTimeout(400);
     };
+    // The slide set starts once the page is on screen and draws the bullets the page drew until then.
+    await expect.poll(() => set.evaluate((element) => 'swiper' in element)).toBe(true);
+    const bullets = () =>
+      set.locator('.swiper-pagination-bullet').evaluateAll((all) => all.map((bullet) => bullet.classList.contains('swiper-pagination-bullet-active')));
+    expect(await bullets()).toEqual([true, false, false, false]);
     await swipe(250);
     expect(await state()).toEqual([0, false, true]);
     for (const index of [1, 2, 3]) {

@@ -89,6 +89,27 @@ describe('WelcomePage', () => {
     expect(page.demoAmount(150.2)).toBe('$150.2');
   });
 
+  it('draws the bullets at once and starts the slide set, locked back, once the page has entered', async () => {
+    const { page, element } = await render();
+    const bullets = [...element.querySelectorAll('.welcome-pager .swiper-pagination-bullet')].map((bullet) =>
+      bullet.classList.contains('swiper-pagination-bullet-active'),
+    );
+    expect(bullets).toEqual([true, false, false, false]);
+    expect(page.slides).toBeNull();
+
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(page.slides).not.toBeNull());
+    expect(page.slides!.allowSlidePrev).toBe(false);
+  });
+
+  it('starts no slide set for a page left before the slide set could load', async () => {
+    const { fixture, page } = await render();
+    const starting = page.startSlides();
+    fixture.destroy();
+    await starting;
+    expect(page.slides).toBeNull();
+  });
+
   it('locks swiping back on the first slide and forward on the last one', async () => {
     const { page } = await render();
     const slides: SlidesControl = { activeIndex: 0, slides: { length: 4 }, allowSlideNext: true, allowSlidePrev: true };

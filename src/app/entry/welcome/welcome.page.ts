@@ -1,8 +1,6 @@
 import { formatCurrency } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { formattingLocaleOf } from '../../core/i18n/locales';
@@ -33,11 +31,13 @@ export interface SlidesControl {
   // The slide set adds its own elements (bullets), which the page styles.
   encapsulation: ViewEncapsulation.None,
 })
-export class WelcomePage implements AfterViewInit, OnDestroy {
+export class WelcomePage implements OnDestroy {
   readonly AuthScreen: typeof AuthScreen;
   @ViewChild('slideSet') slideSet?: ElementRef<HTMLElement>;
   @ViewChild('pager') pager?: ElementRef<HTMLElement>;
   slides: SlidesControl | null = null;
+  private slidesStarting = false;
+  private destroyed = false;
 
   constructor(
     private readonly navController: NavController,
@@ -52,8 +52,15 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
     this.AuthScreen = AuthScreen;
   }
 
-  ngAfterViewInit(): void {
-    if (this.slides || !this.slideSet) return;
+  /**
+   * The slide set's code loads and starts once the page is on screen, so that its first frame does not wait for it.
+   * Until then the page lays the slides out as the set does and draws the same bullets.
+   */
+  async startSlides(): Promise<void> {
+    if (this.slides || this.slidesStarting || !this.slideSet) return;
+    this.slidesStarting = true;
+    const [{ default: Swiper }, { Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    if (this.destroyed) return;
     this.slides = new Swiper(this.slideSet.nativeElement, {
       modules: [Pagination],
       allowSlidePrev: false,
@@ -64,6 +71,7 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.slides?.destroy?.();
   }
 
@@ -77,6 +85,10 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
     } else {
       slides.allowSlidePrev = false;
     }
+  }
+
+  ionViewDidEnter(): void {
+    this.startSlides().catch((error: unknown) => console.error('the slides could not start', error));
   }
 
   ionViewWillEnter(): void {
