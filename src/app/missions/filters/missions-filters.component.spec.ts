@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { LanguageService } from '../../core/i18n/language.service';
@@ -27,17 +26,22 @@ let menu: { close: ReturnType<typeof vi.fn> };
 
 beforeAll(() => registerFallbackLocale());
 
+afterEach(() => document.querySelectorAll('ion-menu').forEach((element) => element.remove()));
+
 beforeEach(() => {
   menu = { close: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     imports: [HostComponent, TranslateModule.forRoot()],
     providers: [
-      { provide: MenuController, useValue: menu },
       { provide: LanguageService, useValue: { language: 'en_GB' } },
     ],
   });
   fixture = TestBed.createComponent(HostComponent);
   host = fixture.componentInstance;
+  // The side menu that holds the filter.
+  const menuElement = Object.assign(document.createElement('ion-menu'), menu);
+  menuElement.appendChild(fixture.nativeElement);
+  document.body.appendChild(menuElement);
 });
 
 function show(list: CampaignFilter[]): void {

@@ -1,6 +1,5 @@
 import { formatCurrency, getCurrencySymbol } from '@angular/common';
-import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { Component, ElementRef, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 
 import { LanguageService } from '../../core/i18n/language.service';
 import { formattingLocaleOf } from '../../core/i18n/locales';
@@ -26,7 +25,7 @@ export class MissionsFiltersComponent implements OnChanges {
   hasUnappliedChanges = false;
 
   constructor(
-    private readonly menuController: MenuController,
+    private readonly element: ElementRef<HTMLElement>,
     private readonly languageService: LanguageService,
   ) {}
 
@@ -51,7 +50,10 @@ export class MissionsFiltersComponent implements OnChanges {
   }
 
   apply(): void {
-    void this.menuController.close();
+    // The side menu that holds the filter; the menu element itself, rather than Ionic's menu service, which the app
+    // would otherwise load at start.
+    const menu = this.element.nativeElement.closest('ion-menu') as (HTMLElement & { close?: () => Promise<boolean> }) | null;
+    void menu?.close?.();
     this.saveFilters();
   }
 

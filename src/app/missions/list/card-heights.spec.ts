@@ -1,9 +1,6 @@
-import type { ListRange } from '@angular/cdk/collections';
-import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-
 import type { Mission, Visit } from '../../visits/visit.records';
 import { calculateCardHeight } from './card-height';
-import { CardHeightsScrollStrategy } from './card-heights.strategy';
+import { CardHeightsWindow } from './card-heights.strategy';
 
 const notice = { text: 'Closes at noon' };
 
@@ -58,42 +55,21 @@ describe('calculateCardHeight', () => {
   });
 });
 
-/** A viewport of the given height over a list scrolled to `scrollTop`, recording what the strategy asks. */
-function fakeViewport(dataLength: number, viewportSize: number) {
-  const state = { scrollTop: 0, range: { start: 0, end: 0 } as ListRange, offset: -1, total: -1, ranges: 0, scrolledTo: -1 };
-  const viewport = {
-    getDataLength: () => dataLength,
-    getViewportSize: () => viewportSize,
-    measureScrollOffset: () => state.scrollTop,
-    measureViewportOffset: () => 40,
-    getRenderedRange: () => state.range,
-    setRenderedRange: (range: ListRange) => {
-      state.range = range;
-      state.ranges++;
-    },
-    setRenderedContentOffset: (offset: number) => (state.offset = offset),
-    setTotalContentSize: (total: number) => (state.total = total),
-    scrollToOffset: (offset: number) => (state.scrolledTo = offset),
-  };
-  return { state, viewport: viewport as unknown as CdkVirtualScrollViewport };
-}
-
-describe('CardHeightsScrollStrategy', () => {
+describe('CardHeightsWindow', () => {
   // Items of 100 px, but the third of 400 px: tops at 0, 100, 200, 600, 700, ...; 3000 px in all.
   const heights = Array.from({ length: 27 }, (_, i) => (i === 2 ? 400 : 100));
 
-  function attached(viewportSize = 300) {
-    const strategy = new CardHeightsScrollStrategy(100, 200);
-    const { state, viewport } = fakeViewport(heights.length, viewportSize);
-    strategy.setHeights(heights);
-    strategy.attach(viewport);
-    return { strategy, state };
+  function windowOver(list: number[] = heights): CardHeightsWindow {
+    const window = new CardHeightsWindow(100, 200);
+    window.setHeights(list);
+    return window;
   }
 
   it('makes the list as tall as its items and maps offsets to items', () => {
-    const { strategy, state } = attached();
-    expect(state.total).toBe(3000);
-    expect([0, 99, 100, 200, 599, 600, 2999, 5000].map((offset) => strategy.indexAt(offset))).toEqual([0, 0, 1, 2, 2, 3, 26, 26]);
+    const window = windowOver();
+    expect(window.totalHeight).toBe(3000);
+    expect([0, 99, 100, 200, 599, 600, 2999, 5000].map((offset) => window.indexAt(offset))).toEqual([0, 0, 1, 2, 2, 3, 26, 26]);
+    expect(windowOver([]).update(0, 800)).toEqual({ start: 0, end: 0 });
   });
 
   it.each([
@@ -102,45 +78,25 @@ describe('CardHeightsScrollStrategy', () => {
     { top: 650, start: 2, end: 9, offset: 200 },
     { top: 2700, start: 22, end: 27, offset: 2500 },
   ])('draws the items around a scroll offset of $top px', ({ top, start, end, offset }) => {
-    const { strategy, state } = attached();
-    state.scrollTop = top;
-    strategy.onContentScrolled();
-    expect([state.range.start, state.range.end, state.offset]).toEqual([start, end, offset]);
+    const window = windowOver();
+    expect(window.update(top, 300)).toEqual({ start, end });
+    expect(window.offsetOf(start)).toBe(offset);
   });
 
   it('keeps the drawn items while they cover the visible part with a margin, and redraws once they do not', () => {
-    const { strategy, state } = attached();
-    state.scrollTop = 1000;
-    strategy.onContentScrolled();
-    const drawn = state.ranges;
-    expect(state.range).toEqual({ start: 5, end: 13 });
-    state.scrollTop = 1100;
-    strategy.onContentScrolled();
-    expect(state.ranges).toBe(drawn);
-    state.scrollTop = 1300;
-    strategy.onContentScrolled();
-    expect(state.ranges).toBe(drawn + 1);
-    expect(state.range).toEqual({ start: 8, end: 16 });
+    const window = windowOver();
+    expect(window.update(1000, 300)).toEqual({ start: 5, end: 13 });
+    expect(window.update(1100, 300)).toBeNull();
+    expect(window.update(1300, 300)).toEqual({ start: 8, end: 16 });
+    // A list first laid out with no height (under the map) draws more once it has one.
+    expect(window.update(1300, 1000)).toEqual({ start: 8, end: 23 });
   });
 
-  it('measures the visible height at each update: a list first laid out while hidden had none', () => {
-    const strategy = new CardHeightsScrollStrategy(100, 200);
-    const { state, viewport } = fakeViewport(heights.length, 0);
-    let shown = 0;
-    Object.assign(viewport, { scrollable: { measureViewportSize: () => shown } });
-    strategy.setHeights(heights);
-    strategy.attach(viewport);
-    expect(state.range).toEqual({ start: 0, end: 3 });
-    shown = 900;
-    strategy.onContentScrolled();
-    expect(state.range).toEqual({ start: 0, end: 9 });
-  });
-
-  it('follows new heights at once, and scrolls to an item below what comes before the list', () => {
-    const { strategy, state } = attached();
-    strategy.setHeights([50, 50, 50]);
-    expect([state.total, state.range.start, state.range.end]).toEqual([150, 0, 3]);
-    strategy.scrollToIndex(2, 'auto');
-    expect(state.scrolledTo).toBe(140);
+  it('draws anew for new heights, even where the old range would cover them', () => {
+    const window = windowOver();
+    window.update(0, 300);
+    window.setHeights([50, 50, 50]);
+    expect(window.totalHeight).toBe(150);
+    expect(window.update(0, 300)).toEqual({ start: 0, end: 3 });
   });
 });

@@ -1,18 +1,17 @@
-import { Directive, Input, OnChanges, forwardRef } from '@angular/core';
-import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Observable, Subject, distinctUntilChanged } from 'rxjs';
+/** The items of a list to draw: from `start` up to, not including, `end`. */
+export interface DrawnRange {
+  start: number;
+  end: number;
+}
 
 /**
- * Virtual scrolling over items whose heights are known beforehand: the items near the visible part are drawn, each
- * at its offset, and the rest of the list is only space.
+ * Virtual scrolling over items whose heights are known beforehand: which items lie near the visible part of the
+ * list, and where the first of them starts. The items out of sight are only space.
  */
-export class CardHeightsScrollStrategy implements VirtualScrollStrategy {
-  private readonly index = new Subject<number>();
-  readonly scrolledIndexChange: Observable<number> = this.index.pipe(distinctUntilChanged());
-
-  private viewport: CdkVirtualScrollViewport | null = null;
+export class CardHeightsWindow {
   /** offsets[i]: the top of item i; the last entry is the total height. */
   private offsets: number[] = [0];
+  private drawn: DrawnRange = { start: 0, end: 0 };
 
   /**
    * @param minBufferPx drawn items reach at least this far beyond the visible part, else a new range is drawn
@@ -23,25 +22,37 @@ export class CardHeightsScrollStrategy implements VirtualScrollStrategy {
     private readonly maxBufferPx = 700,
   ) {}
 
+  get count(): number {
+    return this.offsets.length - 1;
+  }
+
+  get totalHeight(): number {
+    return this.offsets[this.count];
+  }
+
+  get range(): DrawnRange {
+    return this.drawn;
+  }
+
+  /** New items: the range is drawn anew at the next update. */
   setHeights(heights: readonly number[]): void {
     const offsets = new Array<number>(heights.length + 1);
     offsets[0] = 0;
     for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + Math.max(0, heights[i] || 0);
     this.offsets = offsets;
-    this.update(true);
+    this.drawn = { start: 0, end: -1 };
   }
 
   /** The top of item i, in pixels from the top of the list. */
   offsetOf(index: number): number {
-    return this.offsets[Math.max(0, Math.min(index, this.offsets.length - 1))];
+    return this.offsets[Math.max(0, Math.min(index, this.count))];
   }
 
   /** The item at a height of the list (the last item for the very bottom). */
   indexAt(offset: number): number {
-    const count = this.offsets.length - 1;
-    if (count <= 0) return 0;
+    if (this.count <= 0) return 0;
     let low = 0;
-    let high = count - 1;
+    let high = this.count - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
       if (this.offsets[middle] <= offset) low = middle;
@@ -50,73 +61,23 @@ export class CardHeightsScrollStrategy implements VirtualScrollStrategy {
     return low;
   }
 
-  attach(viewport: CdkVirtualScrollViewport): void {
-    this.viewport = viewport;
-    this.update(true);
-  }
-
-  detach(): void {
-    this.viewport = null;
-  }
-
-  onContentScrolled(): void {
-    this.update(false);
-  }
-
-  onDataLengthChanged(): void {
-    this.update(true);
-  }
-
-  onContentRendered(): void {}
-
-  onRenderedOffsetChanged(): void {}
-
-  scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    // The list may sit below other content of the element that scrolls.
-    this.viewport?.scrollToOffset(this.offsetOf(index) + this.viewport.measureViewportOffset(), behavior);
-  }
-
-  private update(force: boolean): void {
-    const viewport = this.viewport;
-    if (!viewport) return;
-    const count = Math.min(viewport.getDataLength(), this.offsets.length - 1);
-    viewport.setTotalContentSize(this.offsetOf(this.offsets.length - 1));
-    const top = viewport.measureScrollOffset();
-    // Measured afresh: the list may have been laid out while hidden (the map shown over it), at no height.
-    const height = viewport.scrollable?.measureViewportSize('vertical') || viewport.getViewportSize();
+  /**
+   * Given the visible part of the list (from `top`, `height` pixels), the range to draw when it must change, or
+   * null while the drawn items still cover the visible part with a margin.
+   */
+  update(top: number, height: number): DrawnRange | null {
+    const count = this.count;
     const bottom = top + height;
-    const drawn = viewport.getRenderedRange();
+    const drawn = this.drawn;
     const covered =
+      drawn.end >= 0 &&
       drawn.end <= count &&
       (drawn.start === 0 || this.offsetOf(drawn.start) <= top - this.minBufferPx) &&
       (drawn.end === count || this.offsetOf(drawn.end) >= bottom + this.minBufferPx);
-    if (force || !covered) {
-      const start = count === 0 ? 0 : this.indexAt(Math.max(0, top - this.maxBufferPx));
-      const end = count === 0 ? 0 : Math.min(count, this.indexAt(bottom + this.maxBufferPx) + 1);
-      viewport.setRenderedRange({ start, end });
-      viewport.setRenderedContentOffset(this.offsetOf(start));
-    }
-    this.index.next(this.indexAt(top));
-  }
-}
-
-/** Gives a virtual-scrolling viewport the heights of its items, one per item in list order. */
-@Directive({
-  selector: 'cdk-virtual-scroll-viewport[vtrCardHeights]',
-  standalone: false,
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: (directive: CardHeightsDirective) => directive.strategy,
-      deps: [forwardRef(() => CardHeightsDirective)],
-    },
-  ],
-})
-export class CardHeightsDirective implements OnChanges {
-  @Input({ required: true }) vtrCardHeights: readonly number[] = [];
-  readonly strategy = new CardHeightsScrollStrategy();
-
-  ngOnChanges(): void {
-    this.strategy.setHeights(this.vtrCardHeights ?? []);
+    if (covered) return null;
+    const start = count === 0 ? 0 : this.indexAt(Math.max(0, top - this.maxBufferPx));
+    const end = count === 0 ? 0 : Math.min(count, this.indexAt(bottom + this.maxBufferPx) + 1);
+    this.drawn = { start, end };
+    return this.drawn;
   }
 }

@@ -148,7 +148,7 @@ describe('VisitListComponent', () => {
     doubles.booked.next({ atHome: [{ ...atHome('1'), id: 11 }], discovery: [{ ...discovery('2'), id: 12 }], geolocated: [{ ...store('3'), id: 13 }] });
     await settle(1000);
     expect(cards()).toEqual(['assets/img/house.svg Mission 1', 'assets/img/binoculars.svg Mission 2', 'store Store 3']);
-    expect(element().querySelector('vtr-available-bonus-banner, vtr-super-sponsorship-card, .closing, cdk-virtual-scroll-viewport')).toBeNull();
+    expect(element().querySelector('vtr-available-bonus-banner, vtr-super-sponsorship-card, .closing, .store-visits')).toBeNull();
   });
 
   it('lists booked visits, then available ones by kind, the store visits in slots of their computed height with the bonus', async () => {
@@ -169,7 +169,7 @@ describe('VisitListComponent', () => {
       'store Store 3',
       'store Store 4',
     ]);
-    const slots = [...element().querySelectorAll<HTMLElement>('cdk-virtual-scroll-viewport .slot')];
+    const slots = [...element().querySelectorAll<HTMLElement>('.store-visits .slot')];
     expect(slots.map((slot) => [slot.querySelector('.name')?.textContent?.trim(), slot.style.height])).toEqual([
       ['Store 3', '138px'],
       ['Store 4', '138px'],

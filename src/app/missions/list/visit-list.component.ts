@@ -1,6 +1,17 @@
-import { Component, EventEmitter, Output } from '@angular/core';
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  NgZone,
+  OnDestroy,
+  Output,
+  ViewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { Observable, combineLatest, delay, map } from 'rxjs';
+import { Observable, Subscription, combineLatest, map } from 'rxjs';
 
 import { AccountService } from '../../core/account/account.service';
 import { PushNotificationPermissionService } from '../../core/permissions/push-notification-permission.service';
@@ -8,6 +19,7 @@ import { PushNotificationService } from '../../core/push/push-notification.servi
 import type { AvailableVisitsByType, BookedVisitsByType, Visit } from '../../visits/visit.records';
 import { VisitService } from '../../visits/visit.service';
 import { calculateCardHeight } from './card-height';
+import { CardHeightsWindow, DrawnRange } from './card-heights.strategy';
 import type { SuperSponsorshipOffer } from './super-sponsorship-card.component';
 
 /** The available store visits with the height of each one's slot, in list order. */
@@ -18,6 +30,27 @@ export interface StoreVisitSlots {
 
 /** The push block's three cases. */
 export type PushBlock = 'PERMISSION_MISSING' | 'SETTING_OFF' | 'ACTIVATED';
+
+/** Each value `ms` later, every one of them (none is dropped for a later one). */
+function later<T>(source: Observable<T>, ms: number): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const subscription = source.subscribe({
+      next: (value) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          subscriber.next(value);
+        }, ms);
+        timers.add(timer);
+      },
+      error: (error) => subscriber.error(error),
+    });
+    return () => {
+      subscription.unsubscribe();
+      timers.forEach(clearTimeout);
+    };
+  });
+}
 
 /** Whether a record has no visit to list: training visits do not count. */
 export function hasNoVisitToList(available: AvailableVisitsByType | null | undefined): boolean {
@@ -35,8 +68,10 @@ export function hasNoVisitToList(available: AvailableVisitsByType | null | undef
   templateUrl: './visit-list.component.html',
   styleUrl: './visit-list.component.scss',
 })
-export class VisitListComponent {
+export class VisitListComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
   @Output() readonly visitSelect = new EventEmitter<Visit>();
+  @ViewChild('scroller') private scroller?: ElementRef<HTMLElement>;
+  @ViewChild('storeList') private storeList?: ElementRef<HTMLElement>;
 
   readonly available$: Observable<AvailableVisitsByType>;
   readonly booked$: Observable<BookedVisitsByType>;
@@ -46,12 +81,24 @@ export class VisitListComponent {
   /** Nothing until the push permission is known. */
   readonly pushBlock$: Observable<PushBlock | null>;
 
+  /** The available store visits, of which only those near the visible part are drawn. */
+  store: StoreVisitSlots = { visits: [], heights: [] };
+  readonly storeWindow = new CardHeightsWindow();
+  drawn: DrawnRange = { start: 0, end: 0 };
+  drawnVisits: Visit[] = [];
+  private measureAsked = false;
+  private readonly subscriptions = new Subscription();
+  private resizeObserver?: ResizeObserver;
+  private readonly onScroll = () => this.updateDrawnRange();
+
   constructor(
     private readonly visitService: VisitService,
     private readonly accountService: AccountService,
     private readonly navController: NavController,
     private readonly pushPermissionService: PushNotificationPermissionService,
     pushNotificationService: PushNotificationService,
+    private readonly ngZone: NgZone,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     this.available$ = visitService.availableVisitsByType$;
     this.booked$ = visitService.bookedVisitsByType$;
@@ -62,7 +109,17 @@ export class VisitListComponent {
         return { visits, heights: visits.map((visit) => this.calculateCardHeight(visit)) };
       }),
     );
-    this.noVisitAvailable$ = this.available$.pipe(delay(300), map(hasNoVisitToList));
+    this.noVisitAvailable$ = later(this.available$, 300).pipe(map(hasNoVisitToList));
+    // New store visits are drawn once the list's place on the screen is known (after the next check).
+    this.subscriptions.add(
+      this.storeVisits$.subscribe((store) => {
+        this.store = store;
+        this.storeWindow.setHeights(store.heights);
+        this.setDrawn({ start: 0, end: 0 });
+        this.measureAsked = true;
+      }),
+    );
+
     this.pushBlock$ = combineLatest([
       pushPermissionService.pushPermission$,
       pushNotificationService.onPushInfoChanged,
@@ -73,6 +130,52 @@ export class VisitListComponent {
         return info?.pushActivated === false ? 'SETTING_OFF' : 'ACTIVATED';
       }),
     );
+  }
+
+  ngAfterViewInit(): void {
+    const scroller = this.scroller?.nativeElement;
+    if (!scroller) return;
+    // Scrolling asks nothing of the screen until the drawn range must change.
+    this.ngZone.runOutsideAngular(() => {
+      scroller.addEventListener('scroll', this.onScroll, { passive: true });
+      // Also when the list comes back from under the map, where it had no height.
+      if (typeof ResizeObserver !== 'undefined') {
+        this.resizeObserver = new ResizeObserver(this.onScroll);
+        this.resizeObserver.observe(scroller);
+      }
+    });
+  }
+
+  ngAfterViewChecked(): void {
+    // New store visits: the list's place is known once they are laid out.
+    if (!this.measureAsked) return;
+    this.measureAsked = false;
+    void Promise.resolve().then(this.onScroll);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.scroller?.nativeElement.removeEventListener('scroll', this.onScroll);
+    this.resizeObserver?.disconnect();
+  }
+
+  /** Draws the store cards near the visible part of the list, when they are not drawn yet. */
+  updateDrawnRange(): void {
+    const scroller = this.scroller?.nativeElement;
+    const list = this.storeList?.nativeElement;
+    if (!scroller || !list) return;
+    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const range = this.storeWindow.update(Math.max(0, scroller.scrollTop - listTop), scroller.clientHeight);
+    if (!range) return;
+    this.ngZone.run(() => {
+      this.setDrawn(range);
+      this.changeDetector.markForCheck();
+    });
+  }
+
+  private setDrawn(range: DrawnRange): void {
+    this.drawn = range;
+    this.drawnVisits = this.store.visits.slice(range.start, range.end);
   }
 
   calculateCardHeight(visit: Visit): number {

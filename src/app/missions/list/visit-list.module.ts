@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
@@ -6,14 +5,13 @@ import { TranslateModule } from '@ngx-translate/core';
 
 import { VisitCardsModule } from '../../visits/cards/visit-cards.module';
 import { AvailableBonusBannerComponent } from './available-bonus-banner.component';
-import { CardHeightsDirective } from './card-heights.strategy';
 import { SuperSponsorshipCardComponent } from './super-sponsorship-card.component';
 import { VisitListComponent } from './visit-list.component';
 
 /** The list mode of the Missions tab and its banners. */
 @NgModule({
-  declarations: [VisitListComponent, AvailableBonusBannerComponent, SuperSponsorshipCardComponent, CardHeightsDirective],
-  imports: [CommonModule, IonicModule, TranslateModule, ScrollingModule, VisitCardsModule],
+  declarations: [VisitListComponent, AvailableBonusBannerComponent, SuperSponsorshipCardComponent],
+  imports: [CommonModule, IonicModule, TranslateModule, VisitCardsModule],
   exports: [VisitListComponent, AvailableBonusBannerComponent, SuperSponsorshipCardComponent],
 })
 export class VisitListModule {}
