@@ -74,17 +74,18 @@ export type NoMissionPushCase = 'PERMISSION_MISSING' | 'SETTING_OFF' | 'ACTIVATE
     .no-mission-card h2 {
       margin-top: 0;
     }
+    /* The theme's danger and primary are too light for small text on white: darker shades of them. */
     .no-mission-card .warning {
       display: flex;
       flex-direction: column;
-      color: var(--ion-color-danger-shade);
+      color: #b8383d;
     }
     .no-mission-card .link {
       margin-top: 12px;
       padding: 8px;
       border: 0;
       background: none;
-      color: var(--ion-color-primary-shade);
+      color: #136f83;
       font-size: 14px;
       text-decoration: underline;
     }
