@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs, { type Dayjs } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { firstValueFrom } from 'rxjs';
 
+import dayjs, { type Dayjs } from '../core/i18n/dates';
 import { AlertService } from '../core/alert/alert.service';
 import { ApiService } from '../core/api/api.service';
 import { LocationService } from '../core/places/location.service';

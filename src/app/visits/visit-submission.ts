@@ -1,9 +1,9 @@
 import type { Injector } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import dayjs from '../core/i18n/dates';
 import type { Media } from '../capture/capture.records';
 import { AlertService } from '../core/alert/alert.service';
 import { CampaignType } from '../core/enums/enums';

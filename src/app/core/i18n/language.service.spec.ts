@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { formatNumber } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
+import dayjs from './dates';
 
 import { FakeDeviceLanguage } from '../../../testing/fake-device-language';
 import { testDataStorage } from '../../../testing/sqlite';

@@ -1,5 +1,5 @@
 import { formatDate, formatNumber } from '@angular/common';
-import dayjs from 'dayjs';
+import dayjs from './dates';
 
 import { SUPPORTED_LANGUAGES } from './languages';
 import { angularLocaleOf, dayjsLocaleOf, formattingLocaleOf, hasLocaleData, loadLocaleData, registerFallbackLocale } from './locales';

@@ -1,7 +1,5 @@
 import { registerLocaleData } from '@angular/common';
 import localeEnGb from '@angular/common/locales/en-GB';
-import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
 
 import { FALLBACK_LANGUAGE, isSupportedLanguage } from './languages';
 
@@ -31,7 +29,12 @@ const LOCALE_LOADERS: Record<string, () => Promise<[AngularLocale, unknown]>> = 
 const loaded = new Map<string, Promise<boolean>>();
 const registered = new Set<string>();
 
-/** Makes English's number and date data known to Angular; the date library's were registered on import. */
+/** The date library's locale for the current language, once one is set. */
+let dateLocale: string | undefined;
+/** Sets the date library's locale; known once the library is loaded (`dates.ts`), which no start-up screen needs. */
+let applyDateLocale: ((name: string) => void) | undefined;
+
+/** Makes English's number and date data known to Angular; the date library's English comes with the library. */
 export function registerFallbackLocale(): void {
   if (registered.has(FALLBACK_LANGUAGE)) return;
   registerLocaleData(localeEnGb, angularLocaleOf(FALLBACK_LANGUAGE));
@@ -93,5 +96,13 @@ export function dayjsLocaleOf(code: string): string {
 
 /** Sets the date library's locale; a language whose data are not loaded yet leaves the current one. */
 export function setDayjsLocale(code: string): void {
-  if (hasLocaleData(code)) dayjs.locale(dayjsLocaleOf(code));
+  if (!hasLocaleData(code)) return;
+  dateLocale = dayjsLocaleOf(code);
+  applyDateLocale?.(dateLocale);
+}
+
+/** Called by the date library's module when it loads: it takes the locale set so far, and each one set later. */
+export function followDateLocale(apply: (name: string) => void): void {
+  applyDateLocale = apply;
+  if (dateLocale) apply(dateLocale);
 }

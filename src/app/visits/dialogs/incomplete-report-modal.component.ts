@@ -1,9 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 
+import dayjs from '../../core/i18n/dates';
 import { AddClassesPipe } from '../../core/pipes/add-classes.pipe';
 import type { Report, Visit } from '../visit.records';
 
