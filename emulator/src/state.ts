@@ -15,6 +15,8 @@ export interface Trovan {
   sponsorId?: number;
   /** The last rating of the app, 1 to 5. */
   appRating?: number;
+  /** The confirmation e-mail's link was not followed yet: booking is refused. */
+  emailUnverified?: boolean;
 }
 
 /** A file the fake bucket holds. */
@@ -57,7 +59,7 @@ export interface EmulatorState {
 export function createState(): EmulatorState {
   const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore(), places: createPlaceStore(), terms: createTermsStore(), stats: createStatsStore() };
   for (const seed of seedTrovans()) {
-    state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash });
+    state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash, emailUnverified: seed.emailUnverified });
     state.tokens.set(seed.token, seed.account.id);
   }
   return state;

@@ -55,8 +55,8 @@ describe('terms of use', () => {
     assert.equal((await call('GET', 'mobileV2/visit/myVisits', NEW_TROVAN.token)).body.inProgress.atHome.length, 0);
 
     assert.equal((await call('POST', 'mobileV2/terms', NEW_TROVAN.token)).status, 200);
-    assert.equal((await book(NEW_TROVAN.token)).status, 200);
-    assert.equal((await call('GET', 'mobileV2/visit/myVisits', NEW_TROVAN.token)).body.inProgress.atHome.length, 1);
+    // The terms come first; this Trovan's e-mail address is the next thing missing.
+    assert.equal((await book(NEW_TROVAN.token)).body.errorType, 'EMAIL_NOT_VERIFIED');
   });
 
   it('accepted by the seed Trovans already, and forgotten at a reset', async () => {

@@ -1,4 +1,4 @@
-import { errorBody, HttpError, reply, type RequestContext, type Route } from '../router.ts';
+import { businessError, errorBody, HttpError, reply, type RequestContext, type Route } from '../router.ts';
 import type { EmulatorState } from '../state.ts';
 import { SEED_SKILLS } from '../seed/visits.ts';
 import { setGeneratedStoreVisits } from '../store-visits.ts';
@@ -163,6 +163,7 @@ export const visitRoutes: Route[] = [
     auth: true,
     handler: (ctx) => {
       requireCurrentTerms(ctx);
+      if (ctx.trovan!.emailUnverified) throw businessError('EMAIL_NOT_VERIFIED', `${ctx.trovan!.account.email} is not confirmed yet`);
       bookMissions(visits(ctx), trovanId(ctx), missionIds(ctx), ctx.path);
       return visitsReply(ctx);
     },

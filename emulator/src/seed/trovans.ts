@@ -17,7 +17,10 @@ export const OTHER_TROVAN = {
   token: 'vtr.51077.0c8d4a6e2f1b49d7a3e5c9b0d6f2a814',
 } as const;
 
-/** A Trovan who signed up recently: has not accepted the current terms yet, and has no payout details. */
+/**
+ * A Trovan who signed up recently: has not accepted the current terms yet, has not confirmed the e-mail address, and has
+ * no payout details.
+ */
 export const NEW_TROVAN = {
   id: 53390,
   email: 'lea.petit@example.com',
@@ -36,6 +39,8 @@ export interface SeedTrovan {
   account: Account;
   passwordHash: string | null;
   token: string;
+  /** The confirmation e-mail's link was not followed yet: booking is refused. */
+  emailUnverified?: boolean;
 }
 
 /** Fresh records on every call, so that a reset never sees an earlier run's changes. */
@@ -126,6 +131,7 @@ export function seedTrovans(): SeedTrovan[] {
     {
       token: NEW_TROVAN.token,
       passwordHash: PASSWORD_HASHES[NEW_TROVAN.id],
+      emailUnverified: true,
       account: {
         id: NEW_TROVAN.id,
         email: NEW_TROVAN.email,

@@ -661,6 +661,66 @@ const MISSIONS: SeedMission[] = [
     ),
   },
   {
+    // Booked together with 90204: two terms to tick, time frames all week, and 10 + 5 XP lost on giving up.
+    bookingHours: 72,
+    mission: mission(
+      90203,
+      'Équipement de votre cuisine',
+      CAMPAIGNS.petitDejeuner,
+      PLACES.panelHorizon,
+      [
+        block(5204, 'cuisine', 'Votre cuisine', [
+          question(6212, 'nb_appareils', 'NUMERIC', 'Combien de petits appareils utilisez-vous chaque semaine ?'),
+          question(6213, 'cafetiere', 'YES_NO', 'Avez-vous une cafetière à dosettes ?'),
+        ]),
+      ],
+      { min: 2, max: 2, minutes: 10 },
+      {
+        description:
+          '<p style="color: #1d7a5c; font-weight: bold">Dites-nous quels appareils vous servent au quotidien.</p>' +
+          '<p>Les réponses restent anonymes : <a href="https://www.example.com/panel-horizon/confidentialite">notre charte</a>.</p>',
+        specificTerms: [
+          '<p>Je réponds pour mon propre foyer.</p>',
+          '<p>J’accepte que mes réponses soient <strong>analysées de façon anonyme</strong>.</p>',
+        ],
+        checkinTimeframes: Object.fromEntries(
+          ['Sunday', ...DAYS].map((day) => [day, { timeSlots: [{ from: 0, to: 1440 }] }]),
+        ),
+        usedForMissionsCount: false,
+      },
+    ),
+  },
+  {
+    bookingHours: 72,
+    mission: mission(
+      90204,
+      'Photo de votre plan de travail',
+      CAMPAIGNS.petitDejeuner,
+      PLACES.panelHorizon,
+      [
+        block(5205, 'plan_travail', 'Plan de travail', [
+          question(6214, 'photo_plan', 'PHOTO', 'Photo de votre plan de travail', { minPhotosNumber: 1, maxPhotosNumber: 1, ...CAMERA }),
+        ]),
+      ],
+      { min: 1, max: 1, minutes: 5 },
+      { usedForMissionsCount: false, xpAbandoned: -5 },
+    ),
+  },
+  {
+    // Cooling down: bookable two hours after the first use.
+    bookingHours: 72,
+    bookableInHours: 2,
+    mission: mission(
+      90205,
+      'Panel du mois — vos courses',
+      CAMPAIGNS.petitDejeuner,
+      PLACES.panelHorizon,
+      [block(5206, 'courses', 'Vos courses', [question(6215, 'nb_courses', 'NUMERIC', 'Combien de fois faites-vous les courses par semaine ?')])],
+      { min: 2, max: 2, minutes: 5 },
+      { usedForMissionsCount: false },
+    ),
+  },
+  {
     bookingHours: 72,
     mission: mission(
       90301,
@@ -843,6 +903,8 @@ const OFFERS: SeedOffer[] = [
   { key: 'monoprix-rennes', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90108], preview: true },
   { key: 'panel-petit-dejeuner', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90201] },
   { key: 'bienvenue', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90202] },
+  { key: 'panel-cuisine', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90203, 90204] },
+  { key: 'panel-du-mois', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90205] },
   {
     key: 'terrasses-oberkampf',
     kind: 'discovery',

@@ -3,10 +3,18 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, LoadChildrenCallback, Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { of } from 'rxjs';
 
 import { FakeDialog } from '../../../testing/fake-dialog';
+import { testDataStorage } from '../../../testing/sqlite';
+import { AccountService } from '../../core/account/account.service';
+import { AuthStorage } from '../../core/auth/auth-storage.service';
+import { GeolocationService } from '../../core/geolocation/geolocation.service';
 import { DialogPort } from '../../core/platform/dialog.port';
+import { DataStorage } from '../../core/storage/data-storage.service';
+import { AuthModalOpenerService } from '../../entry/auth/auth-modal-opener.service';
 import { RealizationPageModule } from '../../realization/realization.module';
 import { RealizationPage } from '../../realization/realization.page';
 import { CheckinGeolocationProblemPageModule } from '../checkin-geolocation-problem/checkin-geolocation-problem.module';
@@ -32,6 +40,8 @@ import { TrainingFailPageModule } from '../training-fail/training-fail.module';
 import { TrainingFailPage } from '../training-fail/training-fail.page';
 import { TrainingSuccessPageModule } from '../training-success/training-success.module';
 import { TrainingSuccessPage } from '../training-success/training-success.page';
+import { MissionService } from '../../visits/mission.service';
+import { VisitService } from '../../visits/visit.service';
 import { MISSIONS_ROUTES, MISSION_CONFIG, MissionsPageModule } from './missions-page.module';
 import { MissionsPage } from './missions.page';
 
@@ -50,13 +60,36 @@ const SCREENS: [path: string, module: Type<unknown>, page: Type<unknown>][] = [
   ['skill-intro', SkillIntroPageModule, SkillIntroPage],
 ];
 
+const SELECTED_VISIT = {
+  missions: [{ id: 1, title: 'A mission', questionsBlocks: [] }],
+  location: { id: 7, currency: 'EUR' },
+  geolocationType: 'AT_HOME',
+  available: true,
+};
+
 async function harness() {
   const dialog = new FakeDialog();
   TestBed.configureTestingModule({
-    imports: [TranslateModule.forRoot()],
+    // The details pages take the overlay controllers.
+    imports: [TranslateModule.forRoot(), IonicModule.forRoot()],
     providers: [
       provideRouter([{ path: 'tabs/missions', loadChildren: () => MissionsPageModule }, { path: 'elsewhere', children: [] }]),
       { provide: DialogPort, useValue: dialog },
+      // The details pages open on the visit store's selected visit, with its details known.
+      { provide: VisitService, useValue: { selectedVisit: SELECTED_VISIT, visitsStatusMap: new Map() } },
+      {
+        provide: MissionService,
+        useValue: {
+          days: [],
+          getCoolDownTimerInformation: () => ({ missionBookable: true, countDown: new Date(0) }),
+          calculateMissionWorkability: () => ({ workable: true }),
+        },
+      },
+      { provide: AccountService, useValue: {} },
+      { provide: AuthModalOpenerService, useValue: {} },
+      { provide: GeolocationService, useValue: {} },
+      { provide: DataStorage, useValue: await testDataStorage() },
+      { provide: AuthStorage, useValue: { connected: false, onConnectedChange: of(false) } },
     ],
   });
   return { harness: await RouterTestingHarness.create(), dialog };
