@@ -53,21 +53,17 @@ export class WelcomePage implements OnDestroy {
   }
 
   /**
-   * The slide set's code loads and starts once the page is on screen, so that its first frame does not wait for it.
+   * The slide set's code loads and starts once the page has been painted, so that its first frame does not wait for it.
    * Until then the page lays the slides out as the set does and draws the same bullets.
    */
   async startSlides(): Promise<void> {
     if (this.slides || this.slidesStarting || !this.slideSet) return;
     this.slidesStarting = true;
-    const [{ default: Swiper }, { Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    // Past the page's first frame on screen: a task queued from a frame callback runs once that frame is painted.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const { startSlideSet } = await import('./welcome-slides');
     if (this.destroyed) return;
-    this.slides = new Swiper(this.slideSet.nativeElement, {
-      modules: [Pagination],
-      allowSlidePrev: false,
-      resistanceRatio: 0,
-      pagination: { el: this.pager?.nativeElement, clickable: false },
-      on: { slideChange: () => this.slideChanged() },
-    });
+    this.slides = startSlideSet(this.slideSet.nativeElement, this.pager?.nativeElement, () => this.slideChanged());
   }
 
   ngOnDestroy(): void {
