@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeNetwork } from '../../../testing/fake-network';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake-permission-diagnostics';
@@ -10,6 +11,7 @@ import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../..
 import { BarcodeScannerPort } from './barcode-scanner.port';
 import { DeviceDescription, DeviceIdentityPort } from './device-identity.port';
 import { DeviceReadyPort } from './device-ready.port';
+import { GeolocationPort } from './geolocation.port';
 import type { DeviceSimulation } from './device-simulation.model';
 import { HotUpdatePort } from './hot-update.port';
 import { PermissionDiagnosticsPort } from './permission-diagnostics.port';
@@ -52,6 +54,8 @@ export interface DeviceControls {
   push: FakePushNotifications;
   /** iOS's tracking permission: `tracking.status`, `tracking.calls`. */
   tracking: FakeTrackingTransparency;
+  /** The position watch: `geolocation.emit({ coords: { latitude, longitude, accuracy, mocked }, timestamp })`. */
+  geolocation: FakeGeolocation;
   journal: Journal;
 }
 
@@ -94,7 +98,18 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const push = new FakePushNotifications();
   push.token = 'simulated-push-token';
   const tracking = new FakeTrackingTransparency();
-  (globalThis as unknown as SimulatedWindow).__vtrDevice = { hotUpdate, network, camera, barcodeScanner, permissions, push, tracking, journal };
+  const geolocation = new FakeGeolocation();
+  (globalThis as unknown as SimulatedWindow).__vtrDevice = {
+    hotUpdate,
+    network,
+    camera,
+    barcodeScanner,
+    permissions,
+    push,
+    tracking,
+    geolocation,
+    journal,
+  };
   const providers: Provider[] = [
     { provide: DeviceReadyPort, useValue: deviceReady },
     { provide: HotUpdatePort, useValue: hotUpdate },
@@ -105,6 +120,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: NetworkPort, useValue: network },
     { provide: PushNotificationsPort, useValue: push },
     { provide: TrackingTransparencyPort, useValue: tracking },
+    { provide: GeolocationPort, useValue: geolocation },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };
