@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 
 export interface BarcodeScanOptions {
   /** Comma-separated symbologies, as "UPC_A,EAN_8,EAN_13"; every symbology when absent. */
@@ -21,60 +19,12 @@ export abstract class BarcodeScannerPort {
   abstract scan(options: BarcodeScanOptions): Promise<ScannedBarcode>;
 }
 
-const CANCELLED: ScannedBarcode = { text: '', format: '', cancelled: true };
-// Both platforms fail a closed scanner with this message.
-const SCAN_CANCELED = 'scan canceled.';
-/** The plugin is loaded at first scan: the first screen does not need it. */
-const scannerPlugin = () => import('@capacitor-mlkit/barcode-scanning');
-/** Longest wait for the one-time download of the scanner on Android. */
-const MODULE_INSTALL_TIMEOUT_MS = 120_000;
-
-/** Over `@capacitor-mlkit/barcode-scanning` and its ready-made scanner screen. */
+/** Over `@capacitor-mlkit/barcode-scanning` and its ready-made scanner screen, both loaded at first scan. */
 @Injectable()
 export class DeviceBarcodeScanner extends BarcodeScannerPort {
   async scan(options: BarcodeScanOptions): Promise<ScannedBarcode> {
-    const { BarcodeFormat, BarcodeScanner } = await scannerPlugin();
-    // Only ever used inside the phone app, where the native platform is the true one.
-    if (Capacitor.getPlatform() === 'android') await this.ensureAndroidScanner();
-    const known = new Set<string>(Object.values(BarcodeFormat));
-    const formats = (options.formats ?? '')
-      .split(',')
-      .map((format) => format.trim())
-      .filter((format) => known.has(format)) as BarcodeFormat[];
-    try {
-      const { barcodes } = await BarcodeScanner.scan(formats.length ? { formats } : {});
-      const [barcode] = barcodes;
-      if (!barcode) return CANCELLED;
-      return { text: barcode.rawValue, format: barcode.format, cancelled: false };
-    } catch (error) {
-      if ((error as { message?: unknown } | null)?.message === SCAN_CANCELED) return CANCELLED;
-      throw error;
-    }
-  }
-
-  /** Android's scanner comes with Google Play services, downloaded on first use. */
-  private async ensureAndroidScanner(): Promise<void> {
-    const { BarcodeScanner, GoogleBarcodeScannerModuleInstallState } = await scannerPlugin();
-    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-    if (available) return;
-    let resolve!: () => void;
-    let reject!: (error: Error) => void;
-    const installed = new Promise<void>((ok, fail) => ((resolve = ok), (reject = fail)));
-    // Read after the install call; a failure before then must not count as unhandled.
-    installed.catch(() => undefined);
-    const listener = await BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
-      if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) resolve();
-      if (state === GoogleBarcodeScannerModuleInstallState.FAILED || state === GoogleBarcodeScannerModuleInstallState.CANCELED)
-        reject(new Error('the barcode scanner could not be installed'));
-    });
-    const timer = setTimeout(() => reject(new Error('the barcode scanner could not be installed in time')), MODULE_INSTALL_TIMEOUT_MS);
-    try {
-      await BarcodeScanner.installGoogleBarcodeScannerModule();
-      await installed;
-    } finally {
-      clearTimeout(timer);
-      await listener.remove();
-    }
+    const { scanBarcode } = await import('./barcode-scanner.device');
+    return scanBarcode(options);
   }
 }
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import type { ImageOptions } from '@capacitor/camera';
 
 /** `sourceType` values of a system camera call. */
 export const PICTURE_SOURCE_LIBRARY = 0;
@@ -42,53 +41,18 @@ export abstract class SystemCameraPort {
   abstract pickImages(options: ImagePickerOptions): Promise<string[]>;
 }
 
-// Both platforms fail a closed picker with this message.
-const PICKER_CANCELLED = /cancel/i;
-
-/** Over `@capacitor/camera`, loaded at first use: the first screen does not need it. */
-const cameraPlugin = () => import('@capacitor/camera');
+/** Over `@capacitor/camera`, loaded with this implementation at first use, out of the start-up scripts. */
+const device = () => import('./system-camera.device');
 
 @Injectable()
 export class DeviceSystemCamera extends SystemCameraPort {
   async getPicture(options: SystemCameraOptions): Promise<string> {
-    const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
-    const request: ImageOptions = {
-      resultType: CameraResultType.Base64,
-      source: options.sourceType === PICTURE_SOURCE_LIBRARY ? CameraSource.Photos : CameraSource.Camera,
-      quality: options.quality,
-      correctOrientation: options.correctOrientation,
-      allowEditing: options.allowEdit ?? false,
-      width: wholePixels(options.targetWidth),
-      height: wholePixels(options.targetHeight),
-    };
-    const photo = await Camera.getPhoto(request);
-    if (!photo.base64String) throw new Error('the camera gave no picture');
-    return photo.base64String;
+    return (await device()).getPicture(options, options.sourceType === PICTURE_SOURCE_LIBRARY);
   }
 
   async pickImages(options: ImagePickerOptions): Promise<string[]> {
-    const limit = Math.max(1, Math.floor(options.maximumImagesCount));
-    const { Camera } = await cameraPlugin();
-    try {
-      const { photos } = await Camera.pickImages({
-        limit,
-        quality: options.quality,
-        width: wholePixels(options.width),
-        height: wholePixels(options.height),
-        correctOrientation: true,
-      });
-      // Android before 13 ignores the limit.
-      return photos.slice(0, limit).map((photo) => photo.path ?? photo.webPath);
-    } catch (error) {
-      if (PICKER_CANCELLED.test(String((error as { message?: unknown } | null)?.message ?? error))) return [];
-      throw error;
-    }
+    return (await device()).pickImages(options);
   }
-}
-
-// The plugin reads sizes as whole numbers and ignores any other value.
-function wholePixels(size: number | undefined): number | undefined {
-  return size !== undefined && Number.isFinite(size) && size > 0 ? Math.round(size) : undefined;
 }
 
 /** A browser has no system camera: the capture service offers the browser's file picker instead. */
