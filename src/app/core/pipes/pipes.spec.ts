@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { Component, NgModule, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -10,7 +11,8 @@ import { CrashReportService } from '../crash/crash-report.service';
 import { DownloadService } from '../files/download.service';
 import { FileService } from '../files/file.service';
 import { LanguageService } from '../i18n/language.service';
-import { registerAppLocales } from '../i18n/locales';
+import { SUPPORTED_LANGUAGES } from '../i18n/languages';
+import { angularLocaleOf, registerAppLocales } from '../i18n/locales';
 import { DeviceReadyPort } from '../platform/device-ready.port';
 import { BrowserFileSystem } from '../platform/file-system-browser';
 import { FileSystemPort } from '../platform/file-system.port';
@@ -120,6 +122,14 @@ describe('displayHours', () => {
     { language: 'en_GB', minutes: null, time: '' },
   ])('$minutes minutes in $language give "$time"', ({ language, minutes, time }) => {
     expect(new DisplayHoursPipe({ language } as LanguageService).transform(minutes)).toBe(time);
+  });
+  it.each(Object.keys(SUPPORTED_LANGUAGES))('%s writes times as Angular\'s short time format does', (language) => {
+    const pipe = new DisplayHoursPipe({ language } as LanguageService);
+    for (const minutes of [0, 65, 720, 870, 1439]) {
+      const time = new Date();
+      time.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+      expect(pipe.transform(minutes)).toBe(formatDate(time, 'shortTime', angularLocaleOf(language)));
+    }
   });
 });
 
