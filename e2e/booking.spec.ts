@@ -120,6 +120,24 @@ test.describe('booking an at-home visit', () => {
     await page.goBack();
     await expect(details(page).getByRole('button', { name: 'Give up' })).toBeVisible();
     await checkAccessible(page);
+
+    // Booked on the tab, also after a reload.
+    await details(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/missions$/);
+    const bookedCard = tab(page).locator('vtr-not-geolocated-visit-card', { hasText: KITCHEN }).locator('vtr-visit-card-header');
+    await expect(bookedCard).toBeVisible();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Missions' }).click();
+    await expect(bookedCard).toBeVisible();
+    expect(await sent(emulator, BOOK)).toHaveLength(1);
+  });
+
+  test('an available visit left open over a reload, which keeps it without its missions, leaves its page', async ({ page }) => {
+    await signInFromWelcome(page);
+    await openVisit(page, KITCHEN);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/(home|missions)$/);
+    await expect(details(page)).toHaveCount(0);
   });
 
   test('a guest signs in from "Start"; closing the sign-in sends nothing, signing in goes on to one booking', async ({ page, emulator }) => {
@@ -235,5 +253,24 @@ test.describe('booking an at-home visit', () => {
       'Do you really want to give up this mission?\nAll of the pictures you took will be erased and you will lose 15 XP.',
     ]);
     expect(await sent(emulator, 'mobileV2/visit/70101/abandon')).toHaveLength(1);
+  });
+
+  test('giving up past the deadline goes back to the tab without a word, and the tab asks the booked visits again', async ({
+    page,
+    emulator,
+  }) => {
+    await signInFromWelcome(page);
+    await openVisit(page, KITCHEN);
+    await startAndConfirm(page);
+    await expect(page).toHaveURL(/\/tabs\/missions\/realization$/);
+    await page.goBack();
+    const fetched = (await sent(emulator, 'mobileV2/visit/myVisits', 'GET')).length;
+
+    const dialogs = answerDialogs(page);
+    await emulator.script({ method: 'POST', path: 'mobileV2/visit/70101/abandon', status: 428, body: { errorType: 'TIME_OVER', details: 'late' } });
+    await details(page).getByRole('button', { name: 'Give up' }).click();
+    await expect(page).toHaveURL(/\/tabs\/missions$/);
+    expect(dialogs).toHaveLength(1);
+    await expect.poll(async () => (await sent(emulator, 'mobileV2/visit/myVisits', 'GET')).length).toBe(fetched + 1);
   });
 });
