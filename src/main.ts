@@ -34,3 +34,6 @@ platformBrowser()
       void import('./app/core/startup/start-failure-page').then(({ showStartFailure }) => showStartFailure(document));
     }
   });
+
+/** Never called: it keeps rxjs out of the framework's chunk (see rxjs-chunk.ts). */
+export const rxjsChunk = () => import('./app/core/startup/rxjs-chunk');
