@@ -192,9 +192,9 @@ test.describe('signed in', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.getByRole('tab', { name: 'Missions' }).click();
+    // Shown from the device's own copy well before the answer, held back 4 s, can arrive.
     await expect(storeCards(page).first().locator('.name')).toHaveText('Franprix Vieille du Temple', { timeout: 3000 });
-    // Asked again, and not answered yet.
-    expect((await sent(emulator, MY_VISITS)).length).toBe(asked + 1);
+    await expect.poll(async () => (await sent(emulator, MY_VISITS)).length).toBe(asked + 1);
   });
 
   test('a visit needing a skill the Trovan lacks gives up the booked training, loads the skills and opens the skill intro', async ({
