@@ -5,6 +5,7 @@ import calendar from 'dayjs/plugin/calendar';
 
 import dayjs from '../../core/i18n/dates';
 import { AddClassesPipe } from '../../core/pipes/add-classes.pipe';
+import { VisitComponentsModule } from '../cards/visit-components.module';
 import type { Report, Visit } from '../visit.records';
 
 dayjs.extend(calendar);
@@ -16,7 +17,7 @@ dayjs.extend(calendar);
 @Component({
   selector: 'vtr-incomplete-report-modal',
   standalone: true,
-  imports: [IonicModule, TranslateModule],
+  imports: [IonicModule, TranslateModule, VisitComponentsModule],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,6 +25,17 @@ dayjs.extend(calendar);
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      @switch (visit.geolocationType) {
+        @case ('GEOLOCATED') {
+          <vtr-geolocated-visit-card [visit]="visit" />
+        }
+        @case ('DISCOVERY') {
+          <vtr-not-geolocated-visit-card [visit]="visit" logo="assets/img/binoculars.svg" color="sky-blue" />
+        }
+        @case ('AT_HOME') {
+          <vtr-not-geolocated-visit-card [visit]="visit" logo="assets/img/house.svg" color="success" />
+        }
+      }
       <p>
         <ion-text color="danger">
           <b>{{ 'Your report has been checked and found incorrect for the following reasons:' | translate }}</b>

@@ -2,16 +2,24 @@ import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { AngularDelegate, ModalController } from '@ionic/angular';
 import { TranslateModule, provideMissingTranslationHandler, provideTranslateParser } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { AccountService } from '../../core/account/account.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { FallbackMissingTranslationHandler } from '../../core/i18n/missing-translation.handler';
 import { SingleBraceTranslateParser } from '../../core/i18n/translate-parser';
+import { LocationService } from '../../core/places/location.service';
+import { AppLifecyclePort } from '../../core/platform/app-lifecycle.port';
 import { CurrencyHolder } from '../../core/statistics/currency-holder.service';
+import { NetworkService } from '../../core/upload/network.service';
+import { AuthModalOpenerService } from '../../entry/auth/auth-modal-opener.service';
+import { MissionService } from '../mission.service';
 import { GeolocationType } from '../visit.enums';
 import type { Visit } from '../visit.records';
+import { VisitService } from '../visit.service';
 import { IncompleteReportModalComponent } from './incomplete-report-modal.component';
 import { LittleRewardModalComponent } from './little-reward-modal.component';
 import { OnboardingCompletedModalComponent } from './onboarding-completed-modal.component';
@@ -33,10 +41,19 @@ function setup(currency?: string) {
       { provide: CurrencyHolder, useValue: { currency$: new BehaviorSubject(currency) } },
       { provide: AccountService, useValue: { account: { firstName: 'Camille' } } },
       { provide: LOCALE_ID, useValue: 'fr' },
+      // What the visit's card reads.
+      { provide: VisitService, useValue: { visitsStatusMap: new Map() } },
+      { provide: LocationService, useValue: {} },
+      { provide: AuthModalOpenerService, useValue: {} },
+      { provide: MissionService, useValue: { getCoolDownTimerInformation: MissionService.prototype.getCoolDownTimerInformation } },
+      { provide: NetworkService, useValue: { online: true } },
+      { provide: LanguageService, useValue: { language: 'en_GB' } },
+      { provide: AppLifecyclePort, useValue: new FakeAppLifecycle() },
+      { provide: AngularDelegate, useValue: {} },
     ],
   });
   // The components' own Ionic import brings a controller of its own: the component-level stub wins over it.
-  for (const component of [IncompleteReportModalComponent, LittleRewardModalComponent, OnboardingCompletedModalComponent]) {
+  for (const component of [LittleRewardModalComponent, OnboardingCompletedModalComponent]) {
     TestBed.overrideComponent(component, { add: { providers: [{ provide: ModalController, useValue: modalController }] } });
   }
   return modalController;
@@ -47,17 +64,35 @@ describe('incomplete-report dialog', () => {
     id: 1,
     geolocationType: GeolocationType.GEOLOCATED,
     location: { id: 12 },
-    missions: [{ id: 3 }],
+    // The visit's card puts the visit's mission in its report's place: the service sends the same mission in both.
+    missions: [{ id: 3, expectedBookedUntil: '2027-01-02T10:00:00Z' }],
     reports: [{ id: 5, mission: { id: 3, expectedBookedUntil: '2027-01-02T10:00:00Z' }, validationDetails: details as never }],
   });
 
-  function render(details: unknown) {
-    const modalController = setup();
+  // The dialog shows the cards of an NgModule, which a component override (compiled again at run time) would not
+  // see: the dialog keeps its own controller, watched here.
+  function render(details: unknown, kind = GeolocationType.GEOLOCATED) {
+    setup();
     const fixture = TestBed.createComponent(IncompleteReportModalComponent);
-    fixture.componentInstance.visit = visit(details);
+    const modalController = fixture.componentRef.injector.get(ModalController);
+    const dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
+    fixture.componentInstance.visit = { ...visit(details), geolocationType: kind };
     fixture.detectChanges();
-    return { element: fixture.nativeElement as HTMLElement, modalController };
+    return { element: fixture.nativeElement as HTMLElement, modalController: { dismiss } };
   }
+
+  it.each([
+    [GeolocationType.GEOLOCATED, 'vtr-geolocated-visit-card', null, null],
+    [GeolocationType.DISCOVERY, 'vtr-not-geolocated-visit-card', 'assets/img/binoculars.svg', 'var(--ion-color-sky-blue)'],
+    [GeolocationType.AT_HOME, 'vtr-not-geolocated-visit-card', 'assets/img/house.svg', 'var(--ion-color-success)'],
+  ])('shows a %s visit as its card', (kind, card, symbol, colour) => {
+    const { element } = render({}, kind);
+    expect([...element.querySelectorAll('ion-content > *')].map((child) => child.localName)[0]).toBe(card);
+    expect(element.querySelector('img.symbol')?.getAttribute('src') ?? null).toBe(symbol);
+    expect(element.querySelector<HTMLElement>('vtr-price-box .box')?.style.backgroundColor ?? null).toBe(
+      colour ?? 'var(--ion-color-primary)',
+    );
+  });
 
   it('shows only the reasons heading and the decision without comment or details', () => {
     const { element } = render({ validationComment: '', answerValidationDetails: [] });
