@@ -14,7 +14,7 @@ const list = (page: Page) => tab(page).locator('vtr-visit-list');
 const banner = (page: Page) => tab(page).locator('.flash-banner');
 
 /**
- * Brand colours under white text (the header's primary, the price boxes) and the server's notice colours, kept as
+ * Brand colours under white text (primary buttons, the price boxes) and the server's notice colours, kept as
  * they are (see the cards' own test); the tab bar's unselected labels are the tab bar's own matter.
  */
 const BRAND_COLOURED = [
@@ -22,7 +22,6 @@ const BRAND_COLOURED = [
   'vtr-geolocated-visit-card .line',
   'vtr-geolocated-visit-card .end',
   'ion-tab-bar',
-  'ion-header ion-title',
   'vtr-not-geolocated-visit-card vtr-price-box',
   '.notice',
   'vtr-mission-row vtr-price-box',
