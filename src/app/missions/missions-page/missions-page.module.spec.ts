@@ -3,11 +3,14 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, LoadChildrenCallback, Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { IonicModule } from '@ionic/angular';
+import { ConfigToken } from '@ionic/angular/common';
+import { AngularDelegate, IonicModule, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import { FakeDialog } from '../../../testing/fake-dialog';
+import { FakeModalController } from '../../../testing/fake-modal-controller';
+import { FakeToastController } from '../../../testing/fake-toast-controller';
 import { testDataStorage } from '../../../testing/sqlite';
 import { AccountService } from '../../core/account/account.service';
 import { AuthStorage } from '../../core/auth/auth-storage.service';
@@ -70,9 +73,15 @@ const SELECTED_VISIT = {
 async function harness() {
   const dialog = new FakeDialog();
   TestBed.configureTestingModule({
-    // The details pages take the overlay controllers.
-    imports: [TranslateModule.forRoot(), IonicModule.forRoot()],
+    // The details pages take the overlay controllers; Ionic's own would start its web components, which jsdom cannot run.
+    imports: [TranslateModule.forRoot(), IonicModule],
     providers: [
+      // The page modules bring their own modal controller, built on this.
+      AngularDelegate,
+      { provide: ConfigToken, useValue: {} },
+      { provide: ModalController, useValue: new FakeModalController() },
+      { provide: ToastController, useValue: new FakeToastController() },
+      { provide: LoadingController, useValue: new FakeModalController() },
       provideRouter([{ path: 'tabs/missions', loadChildren: () => MissionsPageModule }, { path: 'elsewhere', children: [] }]),
       { provide: DialogPort, useValue: dialog },
       // The details pages open on the visit store's selected visit, with its details known.
