@@ -8,15 +8,8 @@ type Json = Record<string, any>;
 
 const emu = useEmulator();
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await emu.call(path, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
-}
+const call = async (method: string, path: string, token?: string, body?: unknown) =>
+  (await emu.json(method, path, token, body)) as { status: number; body: Json };
 
 const book = (token: string, missionIds: number[]) => call('POST', 'mobileV2/mission/book', token, { missionIds });
 const atHome = async () =>

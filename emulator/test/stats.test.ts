@@ -7,15 +7,8 @@ import { useEmulator } from './support.ts';
 const emu = useEmulator();
 const ME = SEED_TROVAN.token;
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await emu.call(path, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as any };
-}
+const call = async (method: string, path: string, token?: string, body?: unknown) =>
+  (await emu.json(method, path, token, body)) as { status: number; body: any };
 
 const history = (token: string, body: unknown) => call('POST', 'mobileV2/event/history', token, body);
 const stats = async (token: string, id: number) => (await call('GET', `mobileV2/trovan/${id}/stats`, token)).body;

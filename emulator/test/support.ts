@@ -19,6 +19,19 @@ export function useEmulator(routes: Route[] = []) {
     },
     url,
     call: (path: string, init?: RequestInit) => fetch(url(path), init),
+    /** A JSON call as the app makes it, with the Trovan's token when given; the reply's status and parsed body. */
+    async json(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; body: any }> {
+      const res = await fetch(url(path), {
+        method,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text ? JSON.parse(text) : undefined };
+    },
     postJson: (path: string, body: unknown, headers: Record<string, string> = {}) =>
       fetch(url(path), { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) }),
     async script(answer: Record<string, unknown>) {

@@ -6,15 +6,8 @@ import { useEmulator } from './support.ts';
 
 const emu = useEmulator();
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await emu.call(path, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as any };
-}
+const call = async (method: string, path: string, token?: string, body?: unknown) =>
+  (await emu.json(method, path, token, body)) as { status: number; body: any };
 
 describe('terms of use', () => {
   it('answer the asked country, else the Trovan’s, else the default, in the asked language', async () => {
