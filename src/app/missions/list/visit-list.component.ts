@@ -83,7 +83,9 @@ export class VisitListComponent implements AfterViewInit, AfterViewChecked, OnDe
 
   /** The available store visits, of which only those near the visible part are drawn. */
   store: StoreVisitSlots = { visits: [], heights: [] };
-  readonly storeWindow = new CardHeightsWindow();
+  // A new range as soon as the drawn cards reach less than 600 px past the visible part, so that each frame of a
+  // flick adds a card or so rather than a screenful at once.
+  readonly storeWindow = new CardHeightsWindow(600, 700);
   drawn: DrawnRange = { start: 0, end: 0 };
   drawnVisits: Visit[] = [];
   private measureAsked = false;
