@@ -91,7 +91,16 @@ export class VisitListComponent implements AfterViewInit, AfterViewChecked, OnDe
   private measureAsked = false;
   private readonly subscriptions = new Subscription();
   private resizeObserver?: ResizeObserver;
-  private readonly onScroll = () => this.updateDrawnRange();
+  private updateTimer?: ReturnType<typeof setTimeout>;
+  // Cards are drawn ahead of the screen, so drawing them can wait for a task of its own rather than lengthen the
+  // frame that paints the scroll.
+  private readonly onScroll = () => {
+    if (this.updateTimer !== undefined) return;
+    this.updateTimer = setTimeout(() => {
+      this.updateTimer = undefined;
+      this.updateDrawnRange();
+    });
+  };
 
   constructor(
     private readonly visitService: VisitService,
@@ -159,6 +168,7 @@ export class VisitListComponent implements AfterViewInit, AfterViewChecked, OnDe
     this.subscriptions.unsubscribe();
     this.scroller?.nativeElement.removeEventListener('scroll', this.onScroll);
     this.resizeObserver?.disconnect();
+    clearTimeout(this.updateTimer);
   }
 
   /** Draws the store cards near the visible part of the list, when they are not drawn yet. */
