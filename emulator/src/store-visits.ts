@@ -1,6 +1,6 @@
 import { HttpError } from './router.ts';
 import { DEFAULT_POSITION } from './seed/index.ts';
-import type { Json } from './seed/visits.ts';
+import { block, campaign, mission, question, type Json } from './seed/visits.ts';
 import type { VisitStore } from './visits.ts';
 
 // Many store visits at once, for the list and the map under load: each a store of its own around the default
@@ -13,6 +13,8 @@ const FIRST_LOCATION_ID = 76001;
 /** Far enough to spread them over the map, near enough to be listed. */
 const MAX_DISTANCE_KM = 25;
 export const MAX_STORE_VISITS = 5000;
+
+const GENERATED_CAMPAIGN = campaign(3190, 'Relevés express', 'Enseignes de quartier', 'STORE_CHECK');
 
 const BRANDS = ['Monoprix', 'Carrefour City', 'Franprix', 'Intermarché Express', 'Casino Shop', 'Naturalia'];
 const STREETS = ['rue de Rivoli', 'boulevard Voltaire', 'rue de la Roquette', 'avenue de Clichy', 'rue de Belleville', 'rue du Commerce'];
@@ -80,51 +82,18 @@ export function setGeneratedStoreVisits(store: VisitStore, count: number): void 
       missionIds.push(id);
       store.missions.set(id, {
         bookingHours: 48,
-        mission: {
+        mission: mission(
           id,
-          title: TASKS[(i + m) % TASKS.length],
-          description: `<p>${TASKS[(i + m) % TASKS.length]}.</p>`,
-          campaign: {
-            id: 3190,
-            name: 'Relevés express',
-            company: 'Enseignes de quartier',
-            campaignType: 'STORE_CHECK',
-            requiredSkills: [],
-            awardedSkill: null,
-            trainingVideo: null,
-            authorisationLetter: null,
-            forceQuestionsBlockOrder: true,
-          },
+          TASKS[(i + m) % TASKS.length],
+          GENERATED_CAMPAIGN,
           location,
-          questionsBlocks: [
-            {
-              id: 59000 + m,
-              key: 'photo',
-              name: 'Photo du rayon',
-              repeatable: false,
-              maxOccurrences: 1,
-              remuneration: null,
-              attachedType: 'LOCATION',
-              item: null,
-              questions: [
-                { id: 69000 + m, key: 'photo_rayon', type: 'PHOTO', name: 'Photo du rayon', instructions: '', mandatory: true, minPhotosNumber: 1, maxPhotosNumber: 2, visibilityRule: null },
-              ],
-            },
+          [
+            block(59000 + m, 'photo', 'Photo du rayon', [
+              question(69000 + m, 'photo_rayon', 'PHOTO', 'Photo du rayon', { minPhotosNumber: 1, maxPhotosNumber: 2 }),
+            ]),
           ],
-          remunerationAndDuration: { minRemuneration: pay, maxRemuneration: pay + (m % 2), estimatedDuration: 10 + 5 * m, promisedBonus: 0 },
-          bookableDate: null,
-          checkinTimeframes: null,
-          usedForMissionsCount: true,
-          autoApproved: false,
-          realTime: false,
-          onDemand: false,
-          forbidComments: false,
-          customFields: {},
-          messages: [],
-          specificTerms: [],
-          xpAbandoned: -10,
-          prefillFromReport: null,
-        },
+          { min: pay, max: pay + (m % 2), minutes: 10 + 5 * m },
+        ),
       });
     }
     const messages = MESSAGES.slice(0, Math.floor(next() * 3));

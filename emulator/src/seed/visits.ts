@@ -182,7 +182,7 @@ const PLACES = {
 // Campaigns. `company` is the client; the campaign filters group campaigns by it, or by `clientId` where two
 // clients go by one name.
 
-function campaign(id: number, name: string, company: string, campaignType: string, extra: Json = {}): Json {
+export function campaign(id: number, name: string, company: string, campaignType: string, extra: Json = {}): Json {
   return {
     id,
     name,
@@ -229,7 +229,7 @@ const CAMPAIGNS = {
 
 // Questionnaires.
 
-function question(id: number, key: string, type: string, name: string, extra: Json = {}): Json {
+export function question(id: number, key: string, type: string, name: string, extra: Json = {}): Json {
   return {
     id,
     key,
@@ -249,7 +249,7 @@ function question(id: number, key: string, type: string, name: string, extra: Js
   };
 }
 
-function block(id: number, key: string, name: string, questions: Json[], extra: Json = {}): Json {
+export function block(id: number, key: string, name: string, questions: Json[], extra: Json = {}): Json {
   return { id, key, name, repeatable: false, maxOccurrences: 1, remuneration: null, attachedType: 'LOCATION', item: null, questions, ...extra };
 }
 
@@ -337,7 +337,7 @@ const HOURS_8_TO_21: Json = {
   Sunday: { open: true, timeSlots: [{ from: 540, to: 780 }] },
 };
 
-function mission(
+export function mission(
   id: number,
   title: string,
   campaignRecord: Json,
