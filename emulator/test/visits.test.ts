@@ -48,11 +48,16 @@ const missionIdsOf = (byType: Json) => allVisits(byType).flatMap((v) => v.missio
 /** The available visit holding the mission, or undefined. */
 const offering = (byType: Json, missionId: number) =>
   allVisits(byType).find((v) => v.missions.some((m: Json) => m.id === missionId)) as Json;
-const bookedVisit = (reply: Json, kind: (typeof KINDS)[number] = 'geolocated') => reply.inProgress[kind][0] as Json;
 /** The training the seed Trovan has started in the seed. */
 const STARTED_TRAINING = 70003;
-/** The booked visits of a reply, the seed Trovan's started training left out. */
-const ownBookings = (byType: Json) => allVisits(byType).filter((v) => v.id !== STARTED_TRAINING);
+/** The store visit the seed Trovan holds in the seed, ready for its check-in. */
+const SEED_STORE_VISIT = 70004;
+const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT]);
+/** The first booked visit of that kind that a test made, the seed's own bookings left out. */
+const bookedVisit = (reply: Json, kind: (typeof KINDS)[number] = 'geolocated') =>
+  (reply.inProgress[kind] as Json[]).find((v) => !SEED_BOOKINGS.has(v.id)) as Json;
+/** The booked visits of a reply, the seed Trovan's own bookings left out. */
+const ownBookings = (byType: Json) => allVisits(byType).filter((v) => !SEED_BOOKINGS.has(v.id));
 /** The booked training visit holding the mission. */
 const bookedTraining = (reply: Json, missionId: number) =>
   (reply.inProgress.training as Json[]).find((v) => v.missions.some((m: Json) => m.id === missionId)) as Json;

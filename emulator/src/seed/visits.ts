@@ -159,6 +159,11 @@ const PLACES = {
   monoprixLyon: store(7108, 'Monoprix Lyon République', '10 rue de la République', '69001', 'Lyon', 45.764, 4.8357, {
     logo: media('logo-monoprix.png'),
   }),
+  // The seed Trovan's booked store: its check-in is tried at, near and far from this very point.
+  franprixRambuteau: store(7111, 'Franprix Rambuteau', '65 rue Rambuteau', '75004', 'Paris', 48.8612, 2.3522, {
+    logo: media('logo-franprix.png'),
+    checkinTolerance: 100,
+  }),
   zoneOberkampf: store(7201, 'Rue Oberkampf et alentours', 'Rue Oberkampf', '75011', 'Paris', 48.8649, 2.377, {
     checkinTolerance: null,
     locationBased: false,
@@ -586,6 +591,18 @@ const MISSIONS: SeedMission[] = [
   },
   { bookingHours: 48, mission: yaourtsMission(90112, PLACES.monoprixLyon) },
   {
+    // Booked by the seed Trovan; no time frames, so it can be checked in at any hour.
+    bookingHours: 48,
+    mission: mission(
+      90113,
+      'Prix et promotions — yaourts nature',
+      CAMPAIGNS.yaourts,
+      PLACES.franprixRambuteau,
+      yaourtsQuestionnaire(),
+      { min: 6, max: 8, minutes: 20 },
+    ),
+  },
+  {
     bookingHours: 72,
     mission: mission(
       90201,
@@ -900,6 +917,7 @@ const OFFERS: SeedOffer[] = [
   { key: 'carrefour-oberkampf', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90110] },
   { key: 'carrefour-rouen', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90109] },
   { key: 'monoprix-lyon', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90112] },
+  { key: 'franprix-rambuteau', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90113] },
   { key: 'monoprix-rennes', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90108], preview: true },
   { key: 'panel-petit-dejeuner', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90201] },
   { key: 'bienvenue', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90202] },
@@ -929,6 +947,16 @@ const BOOKINGS: SeedBooking[] = [
     reportIds: [80003],
     status: 'IN_PROGRESS',
     bookedUntilInHours: 20,
+  },
+  {
+    // The seed Trovan's store visit, ready for its check-in: two days left.
+    visitId: 70004,
+    trovanId: SEED_TROVAN.id,
+    offerKey: 'franprix-rambuteau',
+    missionIds: [90113],
+    reportIds: [80004],
+    status: 'IN_PROGRESS',
+    bookedUntilInHours: 48,
   },
   {
     // Taken by the second Trovan: the seed Trovan sees the pharmacy greyed out, and booking it is refused.
