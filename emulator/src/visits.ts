@@ -329,11 +329,14 @@ export function availableVisitsByType(
   return reply;
 }
 
-/** Missions offered around the position that can be booked now, and their total pay. */
+/** Radius of the home dashboard's count of missions around the Trovan. */
+export const AROUND_ME_RADIUS_KM = 10;
+
+/** Missions offered in places within 10 km of the position that can be booked now, and their total pay. */
 export function missionsAroundMe(store: VisitStore, trovanId: number, position: Position | undefined, now = Date.now()): Json {
   if (!position) return { countMissions: 0, sumRemuneration: 0 };
   const missions = offeredAround(store, trovanId, position, false, now)
-    .filter((v) => v.available && v.offer.kind !== 'training')
+    .filter((v) => v.available && v.offer.kind !== 'training' && v.distance !== undefined && v.distance <= AROUND_ME_RADIUS_KM)
     .flatMap((v) => v.missionIds.map((id) => store.missions.get(id)!.mission));
   return { countMissions: missions.length, sumRemuneration: (totals(missions)['maxRemuneration'] as number) };
 }

@@ -34,7 +34,8 @@ describe('statistics and payments', () => {
   it('give the Trovan’s figures, zeros for a Trovan without any', async () => {
     const mine = await stats(ME, SEED_TROVAN.id);
     assert.equal(mine.rewardStats.successful, 186.5);
-    assert.equal(mine.missionsStats.acceptedOnFirstTry, 41);
+    assert.deepEqual([mine.rewardStats.toDo, mine.rewardStats.failed], [12.5, 3]);
+    assert.deepEqual([mine.missionsStats.acceptedOnFirstTry, mine.missionsStats.acceptedAfterTheFirstTry], [9, 3]);
     assert.deepEqual(mine.yearsForPaymentCertificate, [2025, 2026]);
     const fresh = await stats(NEW_TROVAN.token, NEW_TROVAN.id);
     assert.equal(fresh.rewardStats.successful, 0);

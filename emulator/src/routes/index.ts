@@ -2,6 +2,7 @@ import type { Route } from '../router.ts';
 import { accountRoutes } from './account.ts';
 import { bucketRoutes } from './bucket.ts';
 import { deviceRoutes } from './device.ts';
+import { homeRoutes } from './home.ts';
 import { placeRoutes } from './places.ts';
 import { statsRoutes } from './stats.ts';
 import { termsRoutes } from './terms.ts';
@@ -9,4 +10,4 @@ import { uploadPolicyRoutes } from './upload-policy.ts';
 import { visitRoutes } from './visits.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes];

@@ -40,8 +40,8 @@ export function seedStats(): Map<number, Json> {
     [
       SEED_TROVAN.id,
       statsOf(
-        { successful: 186.5, toDo: 24, failed: 12.5, withholdingPercentage: 0 },
-        { acceptedOnFirstTry: 41, acceptedAfterTheFirstTry: 6, abandoned: 3, rejected: 2, awaitingApproval: 2 },
+        { successful: 186.5, toDo: 12.5, failed: 3, withholdingPercentage: 0 },
+        { acceptedOnFirstTry: 9, acceptedAfterTheFirstTry: 3, abandoned: 3, rejected: 2, awaitingApproval: 2 },
         [2025, 2026],
       ),
     ],
