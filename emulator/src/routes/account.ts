@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Account, PaymentMethod } from '../model.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { businessError, errorBody, HttpError, type RequestContext, type Route } from '../router.ts';
-import { seedCountry } from '../seed/index.ts';
+import { SEED_COUNTRIES, seedCountry } from '../seed/index.ts';
 import type { EmulatorState, Trovan } from '../state.ts';
 import { objectUrl } from './bucket.ts';
 
@@ -105,10 +105,17 @@ function authData(state: EmulatorState, trovan: Trovan) {
   return { authenticationToken: issueToken(state, trovan), hasPassword: trovan.passwordHash !== null, account: trovan.account };
 }
 
-/** Full years between the birthday and today, counted by calendar years as the app counts them. */
-function isAdult(birthday: string): boolean {
-  const year = new Date(birthday).getUTCFullYear();
-  return Number.isFinite(year) && new Date().getUTCFullYear() - year >= 18;
+const ADULT_AGE = 18;
+
+/** Full age: the 18th birthday, read from the date part of the text, is today (UTC) or past. */
+export function isAdult(birthday: string, today: Date = new Date()): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  // Dates as yyyymmdd numbers, so that one comparison orders year, month and day.
+  const born = year * 10_000 + month * 100 + day;
+  const adultIfBornBy = (today.getUTCFullYear() - ADULT_AGE) * 10_000 + (today.getUTCMonth() + 1) * 100 + today.getUTCDate();
+  return born <= adultIfBornBy;
 }
 
 function invitationCodeFor(firstName: string | undefined): string {
@@ -120,7 +127,12 @@ function invitationCodeFor(firstName: string | undefined): string {
  * Creates the account of a sign-up record, after the checks the service makes: an address not yet used, an active
  * country, an adult, and a sponsor of the same country when an invitation code is given.
  */
-function createAccount(ctx: RequestContext, data: Record<string, unknown>, passwordHash: string | null): Trovan {
+function createAccount(
+  ctx: RequestContext,
+  data: Record<string, unknown>,
+  passwordHash: string | null,
+  emailUnverified = false,
+): Trovan {
   const email = requireFreeEmail(ctx, data['email']);
   const country = seedCountry(text(data['country'])?.toUpperCase());
   if (!country?.withCompleteSetup) throw refused(ctx, 400, 'Please select a country');
@@ -177,7 +189,12 @@ function createAccount(ctx: RequestContext, data: Record<string, unknown>, passw
     missionReservations: 3,
     canSeePreview: false,
   };
-  const trovan: Trovan = { account, passwordHash, ...(sponsor ? { sponsorId: sponsor.account.id } : {}) };
+  const trovan: Trovan = {
+    account,
+    passwordHash,
+    ...(sponsor ? { sponsorId: sponsor.account.id } : {}),
+    ...(emailUnverified ? { emailUnverified } : {}),
+  };
   ctx.state.trovans.set(id, trovan);
   return trovan;
 }
@@ -264,7 +281,8 @@ export const accountRoutes: Route[] = [
         throw refused(ctx, 400, `Password must be at least ${PASSWORD_MIN_LENGTH} characters long`);
       }
       if (!text(data['firstName']) || !text(data['lastName'])) throw refused(ctx, 400, 'Please enter your name');
-      return authData(ctx.state, createAccount(ctx, data, hashPassword(password)));
+      // The address is confirmed through the link of the confirmation e-mail, which never comes here.
+      return authData(ctx.state, createAccount(ctx, data, hashPassword(password), true));
     },
   },
   { method: 'POST', path: 'mobileV2/trovan/facebookLogin', handler: socialLogin('facebook') },
@@ -286,6 +304,12 @@ export const accountRoutes: Route[] = [
     },
   },
   { method: 'GET', path: 'mobileV2/trovan/profileFields', handler: () => PROFILE_FIELDS },
+  // Guests too: the sign-up asks before any account exists.
+  {
+    method: 'GET',
+    path: 'pro/activeCountries',
+    handler: () => SEED_COUNTRIES.map(({ isoCode, name, withCompleteSetup }) => ({ isoCode, name, withCompleteSetup })),
+  },
   {
     method: 'GET',
     path: 'mobileV2/activeCountries/settings',
