@@ -975,6 +975,11 @@ export class VisitService {
     return submission.done;
   }
 
+  /** A submission of the visit runs in this run of the app (a status left `SUBMITTING` by an earlier run does not count). */
+  isSubmitting(visitId: Identifier | null | undefined): boolean {
+    return visitId !== undefined && visitId !== null && this.submissions.has(visitId);
+  }
+
   /** @internal */ postSubmission(path: string, body: SubmitVisitCmd): Promise<VisitsByStatus> {
     return firstValueFrom(this.api.post<VisitsByStatus>(path, { body }));
   }
