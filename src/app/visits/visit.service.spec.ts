@@ -13,6 +13,7 @@ import { FakeToastController } from '../../testing/fake-toast-controller';
 import { FakeWebStorage } from '../../testing/platform-fakes';
 import { TestSqlite } from '../../testing/sqlite';
 import type { Media } from '../capture/capture.records';
+import { SignOutRegistry } from '../core/account/sign-out-registry.service';
 import { API_URL } from '../core/api/api.module';
 import { AuthStorage } from '../core/auth/auth-storage.service';
 import { APP_CONFIG, AppName } from '../core/config/app-config';
@@ -1043,6 +1044,24 @@ describe('VisitService', () => {
       expect([...ctx.files.files.keys()].sort()).toEqual(['left.jpg', 'pending-thumb.jpg', 'pending.jpg', 'queued.jpg'].map((n) => DIR + n));
       expect([...ctx.service.visitsInfos.keys()]).toEqual(['PENDING_VISIT']);
       expect(ctx.service.counterMissionsAndMoneyAroundMe).toEqual({ countMissions: 3, sumRemuneration: 12 });
+    });
+
+    it('forgets the missions around at sign-out, raising the flag, and drops an answer meant for the Trovan who left', async () => {
+      const ctx = await boot();
+      const first = ctx.service.fetchMissionsAroundMe();
+      ctx.expectCall('GET', 'mobileV2/mission/missionsAroundMe').flush({ countMissions: 3, sumRemuneration: 12 });
+      await first;
+      expect(ctx.service.shouldRefreshMissionsAroundMe).toBe(false);
+
+      ctx.service.shouldRefreshMissionsAroundMe = true;
+      const pending = ctx.service.fetchMissionsAroundMe();
+      await TestBed.inject(SignOutRegistry).runAll();
+      expect(ctx.service.counterMissionsAndMoneyAroundMe).toEqual({});
+      expect(ctx.service.shouldRefreshMissionsAroundMe).toBe(true);
+      ctx.expectCall('GET', 'mobileV2/mission/missionsAroundMe').flush({ countMissions: 9, sumRemuneration: 40 });
+      await pending;
+      expect(ctx.service.counterMissionsAndMoneyAroundMe).toEqual({});
+      expect(ctx.service.shouldRefreshMissionsAroundMe).toBe(true);
     });
 
     it('does nothing while a booked visit is not submitted', async () => {

@@ -315,6 +315,8 @@ export class VisitService {
     this.availableVisitsByType = undefined;
     this.campaignFiltersList = [];
     this.counterMissionsAndMoneyAroundMe = {};
+    // The next Trovan's dashboard counts again.
+    this.shouldRefreshMissionsAroundMe = true;
     this.alreadyTriedTrainingsBySkill = new Map();
     this.selectedVisit = null;
     this.selectedMissions = undefined;
@@ -629,7 +631,10 @@ export class VisitService {
   async fetchMissionsAroundMe(): Promise<void> {
     this.cleanVisitsData();
     if (!this.shouldRefreshMissionsAroundMe) return;
+    const session = this.session;
     const reply = await firstValueFrom(this.api.get<MissionsAroundMe>('mobileV2/mission/missionsAroundMe'));
+    // An answer to the Trovan who signed out meanwhile is not the next one's.
+    if (session !== this.session) return;
     this.shouldRefreshMissionsAroundMe = false;
     this.counterMissionsAndMoneyAroundMe = reply;
   }
