@@ -30,7 +30,7 @@ import { CurrencyHolder } from '../statistics/currency-holder.service';
 import { DataStorage } from '../storage/data-storage.service';
 import { Account } from './account';
 import { AuthData } from './account-records';
-import { AccountService } from './account.service';
+import { AccountService, MissingTokenError } from './account.service';
 import { SignOutRegistry } from './sign-out-registry.service';
 
 const API = 'https://api.test/';
@@ -388,6 +388,19 @@ describe('AccountService operations', () => {
       ['confirm', tr('We are sorry, but you cannot be sponsored by someone who is from another country than yours.')],
     ]);
     expect(await rows()).toEqual({});
+  });
+
+  it.each([
+    ['signIn', 'signIn', (a: AccountService) => a.signIn('julien@example.com', 'Julien-Secret-9')],
+    ['createTrovan', 'signUp', (a: AccountService) => a.createTrovan({ email: 'julien@example.com', password: 'Julien-Secret-9' })],
+    ['googleSignIn', 'googleLogin', (a: AccountService) => a.googleSignIn({ accessToken: 'provider-token' })],
+  ] as const)('%s answered without a token fails and keeps nothing, the account either', async (_name, action, call) => {
+    const { accounts, expectCall, authStorage, rows } = await setup();
+    const answered = call(accounts);
+    await flush();
+    expectCall(`mobileV2/trovan/${action}`).flush({ hasPassword: true, account: NEW_ACCOUNT });
+    await expect(answered).rejects.toBeInstanceOf(MissingTokenError);
+    expect([authStorage.connected, accounts.account, await rows()]).toEqual([false, {}, {}]);
   });
 
   it('saveAuthData makes the Trovan connected before account$ tells of the account', async () => {

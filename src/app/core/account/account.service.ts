@@ -32,6 +32,14 @@ const LEGACY_AUTH_KEY = 'auth';
 /** Hands every failure on unchanged, so that the central handler shows nothing. */
 const passOn: ErrorInterceptor = (error) => throwError(() => error);
 
+/** A sign-in or sign-up answered without a bearer token: no Trovan is signed in, and nothing was shown yet. */
+export class MissingTokenError extends Error {
+  constructor() {
+    super('sign-in answer without a token');
+    this.name = 'MissingTokenError';
+  }
+}
+
 /** Browser-side storage of the last account's e-mail, offered by the sign-in form; sign-out keeps it. */
 export const TROVAN_EMAIL_KEY = 'trovanEmail';
 
@@ -394,6 +402,8 @@ export class AccountService {
     const session = this.session;
     const authData = await this.request<AuthData>(this.api.post(path, { body, customErrorInterceptor }));
     this.requireSameSession(session);
+    // Without a token nobody is signed in, whatever else the answer holds: nothing is kept.
+    if (!authData?.authenticationToken) throw new MissingTokenError();
     this.saveAuthData(authData);
     return authData;
   }
