@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeNetwork } from '../../../testing/fake-network';
+import { FakePedometer } from '../../../testing/fake-pedometer';
 import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake-permission-diagnostics';
 import { FakePushNotifications } from '../../../testing/fake-push-notifications';
@@ -18,6 +19,7 @@ import { PermissionDiagnosticsPort } from './permission-diagnostics.port';
 import { PushNotificationsPort } from './push-notifications.port';
 import { TrackingTransparencyPort } from './tracking-transparency.port';
 import { NetworkPort } from './network.port';
+import { PedometerPort } from './pedometer.port';
 import { SplashScreenPort } from './splash-screen.port';
 import { SystemCameraPort } from './system-camera.port';
 
@@ -56,6 +58,8 @@ export interface DeviceControls {
   tracking: FakeTrackingTransparency;
   /** The position watch: `geolocation.emit({ coords: { latitude, longitude, accuracy, mocked }, timestamp })`. */
   geolocation: FakeGeolocation;
+  /** The step counter: `pedometer.emit({ numberOfSteps, distance })`, each update walked since the one before. */
+  pedometer: FakePedometer;
   journal: Journal;
 }
 
@@ -99,6 +103,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
   push.token = 'simulated-push-token';
   const tracking = new FakeTrackingTransparency();
   const geolocation = new FakeGeolocation();
+  const pedometer = new FakePedometer();
   (globalThis as unknown as SimulatedWindow).__vtrDevice = {
     hotUpdate,
     network,
@@ -108,6 +113,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     push,
     tracking,
     geolocation,
+    pedometer,
     journal,
   };
   const providers: Provider[] = [
@@ -121,6 +127,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: PushNotificationsPort, useValue: push },
     { provide: TrackingTransparencyPort, useValue: tracking },
     { provide: GeolocationPort, useValue: geolocation },
+    { provide: PedometerPort, useValue: pedometer },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };
