@@ -9,6 +9,9 @@ export interface PictureSize {
 export abstract class CameraPreviewPort {
   abstract hasCameraPermission(): Promise<boolean>;
   abstract getSupportedPictureSizes(): Promise<PictureSize[]>;
+  /** Starts the preview behind the screens; resolves once it runs. */
+  abstract startCamera(): Promise<void>;
+  abstract stopCamera(): Promise<void>;
 }
 
 /** Until the capture screens bring the native preview, no camera is known and no size is reported. */
@@ -20,5 +23,13 @@ export class UnavailableCameraPreview extends CameraPreviewPort {
 
   getSupportedPictureSizes(): Promise<PictureSize[]> {
     return Promise.resolve([]);
+  }
+
+  startCamera(): Promise<void> {
+    return Promise.reject(new Error('no camera preview on this device'));
+  }
+
+  stopCamera(): Promise<void> {
+    return Promise.resolve();
   }
 }

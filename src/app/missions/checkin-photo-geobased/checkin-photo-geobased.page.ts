@@ -1,13 +1,36 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
-import { EMPTY_MISSION_PAGE_TEMPLATE, EmptyMissionPage } from '../empty-mission-page';
+import { CameraService } from '../../capture/camera.service';
+import { GeolocationService } from '../../core/geolocation/geolocation.service';
+import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
 
-/** The storefront photograph check-in of a store visit. */
+/** "Store Validation": the page that hosts the store check-in form. */
 @Component({
-  selector: 'vtr-checkin-photo-geobased',
+  selector: 'vtr-checkin-photo-geobased-page',
   standalone: false,
-  template: EMPTY_MISSION_PAGE_TEMPLATE,
+  templateUrl: './checkin-photo-geobased.page.html',
 })
-export class CheckinPhotoGeobasedPage extends EmptyMissionPage {
-  protected override readonly backSegments = ['details-geobased'];
+export class CheckinPhotoGeobasedPage {
+  readonly config = inject(MISSION_MODULE_CONFIG);
+  private readonly cameraService = inject(CameraService);
+  private readonly geolocationService = inject(GeolocationService);
+
+  get backUrl(): string {
+    return missionsPageUrl(this.config.missionsPageBaseUrl, 'details-geobased');
+  }
+
+  ionViewDidEnter(): void {
+    if (this.config.geobasedCheckinPhotoRequired) {
+      this.cameraService
+        .startCameraIfPermissionGranted()
+        .catch((reason: unknown) => console.log('camera preview not started', reason));
+    }
+    // The details page stopped the watch as it was left; the check-in and the realization after it want fixes.
+    // Left running when this page is left: the realization records the positions.
+    if (this.config.checkPositionDuringCheckin) this.geolocationService.startWatch();
+  }
+
+  ionViewWillLeave(): void {
+    void this.cameraService.stopCamera();
+  }
 }
