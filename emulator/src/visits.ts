@@ -48,6 +48,8 @@ export interface BookedVisit {
   /** The check-in data of the last submission. */
   checkin: Json;
   submittedAt?: string;
+  /** Submitted with a store problem and no answer: the visit ended at its check-in and is no longer listed. */
+  endedAtCheckin?: boolean;
 }
 
 export interface VisitStore {
@@ -400,7 +402,9 @@ function bookedVisitRecord(store: VisitStore, visit: BookedVisit): Json {
 
 /** The Trovan's visits as every call that changes them answers (`VisitsByStatus`). */
 export function visitsByStatus(store: VisitStore, trovanId: number, now = Date.now()): Json {
-  const mine = [...store.visits.values()].filter((v) => v.trovanId === trovanId && !isExpired(v, now)).sort((a, b) => a.id - b.id);
+  const mine = [...store.visits.values()]
+    .filter((v) => v.trovanId === trovanId && !isExpired(v, now) && !v.endedAtCheckin)
+    .sort((a, b) => a.id - b.id);
   const byKind = (statuses: BookedVisitStatus[]) =>
     Object.fromEntries(
       VISIT_KINDS.map((kind) => [
@@ -562,6 +566,8 @@ export function submitVisit(store: VisitStore, visit: BookedVisit, body: unknown
 
   visit.status = 'SUBMITTED';
   visit.submittedAt = new Date(now).toISOString();
+  // A store found closed, moved or gone: nothing is left to review, so the visit leaves the booked lists.
+  if (visit.checkin['checkinStoreProblem'] && !holdsAnswers(visit)) visit.endedAtCheckin = true;
   const bonus = visit.missions
     .filter((m) => m['autoApproved'] === true)
     .reduce((sum, m) => sum + Math.max(0, Number(((m['remunerationAndDuration'] ?? {}) as Json)['promisedBonus'] ?? 0)), 0);
@@ -571,6 +577,12 @@ export function submitVisit(store: VisitStore, visit: BookedVisit, body: unknown
     .filter((c) => c['campaignType'] === 'TRAINING' && typeof c['awardedSkill'] === 'string')
     .map((c) => c['awardedSkill'] as string);
   return { bonus, awardedSkills };
+}
+
+function holdsAnswers(visit: BookedVisit): boolean {
+  return visit.reports.some((report) =>
+    ((report['answersBlocks'] ?? []) as Json[]).some((block) => Array.isArray(block['answers']) && block['answers'].length > 0),
+  );
 }
 
 /**
