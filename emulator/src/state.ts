@@ -1,6 +1,6 @@
 import type { Account } from './model.ts';
 import { createPlaceStore, type PlaceStore } from './places.ts';
-import { seedTrovans } from './seed/index.ts';
+import { seedIdentities, seedTrovans, type SocialIdentity } from './seed/index.ts';
 import { createStatsStore, type StatsStore } from './stats.ts';
 import { createTermsStore, type TermsStore } from './terms.ts';
 import { createVisitStore, type VisitStore } from './visits.ts';
@@ -9,8 +9,6 @@ export interface Trovan {
   account: Account;
   /** Null for accounts made through a social sign-in. */
   passwordHash: string | null;
-  /** Provider tokens that signed this Trovan in, by provider ("facebook", "google", "apple"). */
-  socialTokens?: Record<string, string[]>;
   /** The Trovan whose invitation code was given at sign-up. */
   sponsorId?: number;
   /** The last rating of the app, 1 to 5. */
@@ -40,6 +38,8 @@ export interface EmulatorState {
   trovans: Map<number, Trovan>;
   /** Bearer token → Trovan id. */
   tokens: Map<string, number>;
+  /** The outside identities the providers vouch for, by provider and token, with the account each one is linked to. */
+  identities: Map<string, SocialIdentity & { trovanId?: number }>;
   /** Bucket objects by key, in upload order. */
   objects: Map<string, StoredObject>;
   /** Device records registered, by device identifier. */
@@ -57,12 +57,16 @@ export interface EmulatorState {
 }
 
 export function createState(): EmulatorState {
-  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore(), places: createPlaceStore(), terms: createTermsStore(), stats: createStatsStore() };
+  const state: EmulatorState = { trovans: new Map(), tokens: new Map(), identities: new Map(seedIdentities().map((identity) => [identityKey(identity.provider, identity.token), identity])), objects: new Map(), devices: new Map(), pushRegistrations: new Map(), visits: createVisitStore(), places: createPlaceStore(), terms: createTermsStore(), stats: createStatsStore() };
   for (const seed of seedTrovans()) {
     state.trovans.set(seed.account.id, { account: seed.account, passwordHash: seed.passwordHash, emailUnverified: seed.emailUnverified });
     state.tokens.set(seed.token, seed.account.id);
   }
   return state;
+}
+
+export function identityKey(provider: string, token: string): string {
+  return `${provider} ${token}`;
 }
 
 export function trovanForToken(state: EmulatorState, token: string | undefined): Trovan | undefined {

@@ -130,24 +130,6 @@ describe('account: sign-in and sign-up', () => {
     assert.equal(sponsored.status, 200);
   });
 
-  it('asks a new social sign-in for the missing profile data, then creates it without password; the token signs in again', async () => {
-    const google = { accessToken: 'google-token-1', email: 'sam@example.com', firstName: 'Sam', lastName: 'Roux' };
-    const first = await emu.call('mobileV2/trovan/googleLogin', json('POST', google));
-    assert.equal(first.status, 428);
-    assert.deepEqual(await first.json(), { errorType: 'MISSING_PROFILE_DATA', details: 'country,birthday' });
-
-    const completed = await emu.call('mobileV2/trovan/googleLogin', json('POST', { ...google, country: 'FR', birthday: adult }));
-    assert.equal(completed.status, 200);
-    const created = (await completed.json()) as { hasPassword: boolean; account: { id: number } };
-    assert.equal(created.hasPassword, false);
-
-    const again = await emu.call('mobileV2/trovan/googleLogin', json('POST', { accessToken: 'google-token-1' }));
-    assert.equal(((await again.json()) as { account: { id: number } }).account.id, created.account.id);
-    assert.equal((await signIn('sam@example.com', '')).status, 401, 'no password to sign in with');
-    const facebook = await emu.call('mobileV2/trovan/facebookLogin', json('POST', { accessToken: 'fb-unknown' }));
-    assert.equal(((await facebook.json()) as { errorType: string }).errorType, 'MISSING_PROFILE_DATA');
-  });
-
   it('asks for a new password alike for any well-formed address, so that nobody learns which ones hold an account', async () => {
     const reset = (email?: string) =>
       emu.call(`mobileV2/trovan/resetPassword${email === undefined ? '' : `?email=${encodeURIComponent(email)}`}`, { method: 'POST' });

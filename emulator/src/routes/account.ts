@@ -3,14 +3,12 @@ import { randomBytes } from 'node:crypto';
 import type { Account, PaymentMethod } from '../model.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { businessError, errorBody, HttpError, type RequestContext, type Route } from '../router.ts';
-import { SEED_COUNTRIES, seedCountry } from '../seed/index.ts';
-import type { EmulatorState, Trovan } from '../state.ts';
+import { SEED_COUNTRIES, seedCountry, type SocialProvider } from '../seed/index.ts';
+import { identityKey, type EmulatorState, type Trovan } from '../state.ts';
 import { objectUrl } from './bucket.ts';
 
 // The account family of the service: sign-in and sign-up, the account and its settings, pictures, identity
 // documents, e-mail and password, rating and deletion.
-
-type Provider = 'facebook' | 'google' | 'apple';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_MIN_LENGTH = 8;
@@ -200,24 +198,27 @@ function createAccount(
 }
 
 /**
- * A sign-in through Google, Facebook or Apple. The provider's token cannot be checked here: a token seen before
- * names its Trovan, and an address given with it names the account that holds it. Otherwise the record must be
- * complete enough to create the account, or the service asks for the missing profile data.
+ * A sign-in through Google, Facebook or Apple. The provider's token names an identity, as the provider's check of it
+ * would: its linked account, else the account of the address the provider gives for it, signs in (never the address
+ * the record claims). Otherwise the record must be complete enough to create and link an account, or the service asks
+ * for the missing profile data. A token no provider vouches for is refused.
  */
-function socialLogin(provider: Provider) {
+function socialLogin(provider: SocialProvider) {
   return (ctx: RequestContext) => {
     const data = record(ctx);
     const accessToken = text(data['accessToken']);
     if (!accessToken) throw refused(ctx, 400, 'accessToken is required');
-    const known = [...ctx.state.trovans.values()].find((t) => t.socialTokens?.[provider]?.includes(accessToken));
-    const email = text(data['email']);
-    let trovan = known ?? (email ? trovanByEmail(ctx.state, email) : undefined);
+    const identity = ctx.state.identities.get(identityKey(provider, accessToken));
+    if (!identity) throw new HttpError(401, errorBody(401, ctx.path, 'Invalid provider token'));
+    let trovan =
+      (identity.trovanId !== undefined ? ctx.state.trovans.get(identity.trovanId) : undefined) ??
+      (identity.email ? trovanByEmail(ctx.state, identity.email) : undefined);
     if (!trovan) {
       const missing = ['email', 'country', 'birthday'].filter((field) => !text(data[field]));
       if (missing.length) throw businessError('MISSING_PROFILE_DATA', missing.join(','));
       trovan = createAccount(ctx, data, null);
     }
-    trovan.socialTokens = { ...trovan.socialTokens, [provider]: [...(trovan.socialTokens?.[provider] ?? []), accessToken] };
+    identity.trovanId = trovan.account.id;
     return authData(ctx.state, trovan);
   };
 }

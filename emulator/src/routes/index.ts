@@ -2,6 +2,7 @@ import type { Route } from '../router.ts';
 import { accountRoutes } from './account.ts';
 import { bucketRoutes } from './bucket.ts';
 import { deviceRoutes } from './device.ts';
+import { geoIpRoutes } from './geoip.ts';
 import { homeRoutes } from './home.ts';
 import { placeRoutes } from './places.ts';
 import { statsRoutes } from './stats.ts';
@@ -10,4 +11,4 @@ import { uploadPolicyRoutes } from './upload-policy.ts';
 import { visitRoutes } from './visits.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...geoIpRoutes];

@@ -1,4 +1,5 @@
 export { SEED_COUNTRIES, seedCountry } from './countries.ts';
+export { SEED_IDENTITIES, seedIdentities, type SocialIdentity, type SocialProvider } from './identities.ts';
 export { NEW_TROVAN, OTHER_TROVAN, SEED_TROVAN, seedTrovans } from './trovans.ts';
 
 /** Where the seed Trovan is and around which seed places lie: Paris. */
