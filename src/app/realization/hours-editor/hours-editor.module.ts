@@ -13,3 +13,5 @@ import { TimeRangePickerComponent } from './time-range-picker.component';
   exports: [HoursEditorModal, TimeRangePickerComponent, SelectWheelComponent],
 })
 export class HoursEditorModalModule {}
+
+export { HoursEditorModal } from './hours-editor.modal';
