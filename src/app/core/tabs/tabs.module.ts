@@ -12,8 +12,11 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
-      { path: 'home-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'home', loadChildren: () => import('../../entry/home/home.module').then((m) => m.HomePageModule) },
+      {
+        path: 'home-empty',
+        loadChildren: () => import('../../entry/home-empty-state/home-empty-state.module').then((m) => m.HomeEmptyStatePageModule),
+      },
       {
         path: 'missions',
         loadChildren: () => import('../../missions/missions-page/missions-page.module').then((m) => m.MissionsPageModule),

@@ -47,7 +47,9 @@ export class SignInComponent {
     } catch {
       // already told
     } finally {
-      void loading.dismiss();
+      // Gone before the auth modal closes: an overlay still closing keeps the screens under it hidden from assistive
+      // technologies.
+      await loading.dismiss();
     }
     if (signedIn) this.signInSucceed.emit();
   }

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { PlaceholderPage, PlaceholderPageModule } from '../placeholder/placeholder-page';
+
+/** The favourite places page of the home tab, loaded on first use; its screen is still to come. */
+@NgModule({
+  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: PlaceholderPage }])],
+})
+export class FavoritePlacesPageModule {}
