@@ -5,6 +5,9 @@
 //   VTR_MAP_TILES_URL     https address of the map tiles of browser maps, with {z}, {x} and {y}; empty: a plain background
 //   VTR_CRASH_REPORT_DSN  https address of the crash-report service, empty sends nothing
 //   VTR_UPDATE_HOSTS      comma-separated hosts allowed to serve hot-update bundles besides the API's host
+//   VTR_GEOIP_URL         https address of the IP geolocation service (default https://ssl.geoplugin.net/json.gp)
+//   VTR_GOOGLE_WEB_CLIENT_ID, VTR_GOOGLE_IOS_CLIENT_ID   Google sign-in client ids (Android, iOS); empty: no Google
+//   VTR_FACEBOOK_APP_ID, VTR_FACEBOOK_CLIENT_TOKEN       Facebook sign-in registration; empty app id: no Facebook
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +50,16 @@ for (const host of updateHosts) {
   if (!/^[a-z0-9.-]+(:\d+)?$/.test(host)) fail(`VTR_UPDATE_HOSTS holds an invalid host: ${host}`);
 }
 
+const geoIpUrl = (env.VTR_GEOIP_URL ?? '').trim() || 'https://ssl.geoplugin.net/json.gp';
+if (!geoIpUrl.startsWith('https://')) fail('VTR_GEOIP_URL must be an https address.');
+const signIn = {
+  geoIpUrl,
+  googleWebClientId: (env.VTR_GOOGLE_WEB_CLIENT_ID ?? '').trim(),
+  googleIosClientId: (env.VTR_GOOGLE_IOS_CLIENT_ID ?? '').trim(),
+  facebookAppId: (env.VTR_FACEBOOK_APP_ID ?? '').trim(),
+  facebookClientToken: (env.VTR_FACEBOOK_CLIENT_TOKEN ?? '').trim(),
+};
+
 const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
 const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
 writeFileSync(
@@ -59,5 +72,11 @@ writeFileSync(
   fileURLToPath(new URL('../src/environments/maps-deployment.ts', import.meta.url)),
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
     `export const mapsDeployment = ${JSON.stringify({ mapsApiUrl, mapTilesUrl }, null, 2)};\n`,
+);
+// Read by the sign-in screens only.
+writeFileSync(
+  fileURLToPath(new URL('../src/environments/sign-in-deployment.ts', import.meta.url)),
+  `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
+    `export const signInDeployment = ${JSON.stringify(signIn, null, 2)};\n`,
 );
 console.log(`write-deployment: API ${apiUrl}`);

@@ -8,6 +8,8 @@ import { FakePermissionDiagnostics, PermissionKind } from '../../../testing/fake
 import { FakePushNotifications } from '../../../testing/fake-push-notifications';
 import { FakeTrackingTransparency } from '../../../testing/fake-tracking-transparency';
 import { FakeSystemCamera } from '../../../testing/fake-system-camera';
+import { FakeSim } from '../../../testing/fake-sim';
+import { FakeSocialSignIn } from '../../../testing/fake-social-sign-in';
 import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
 import { BarcodeScannerPort } from './barcode-scanner.port';
 import { DeviceDescription, DeviceIdentityPort } from './device-identity.port';
@@ -21,6 +23,8 @@ import { TrackingTransparencyPort } from './tracking-transparency.port';
 import { NetworkPort } from './network.port';
 import { PedometerPort } from './pedometer.port';
 import { SplashScreenPort } from './splash-screen.port';
+import { SimPort } from './sim.port';
+import { SocialSignInPort } from './social-sign-in.port';
 import { SystemCameraPort } from './system-camera.port';
 
 /** What a test asks for before the page loads, as `window.__vtrSimulateDevice`. */
@@ -36,6 +40,8 @@ interface SimulationRequest {
   permissions?: Partial<Record<PermissionKind | 'remoteNotifications', string>>;
   /** The phone starts without a connection. */
   offline?: boolean;
+  /** The SIM card's country at start ("FR"); none when absent. */
+  simCountry?: string;
 }
 
 /** What a test reads and drives, as `window.__vtrDevice`: the unit tests' fakes, and their shared journal. */
@@ -60,6 +66,15 @@ export interface DeviceControls {
   geolocation: FakeGeolocation;
   /** The step counter: `pedometer.emit({ numberOfSteps, distance })`, each update walked since the one before. */
   pedometer: FakePedometer;
+  /** `sim.country = 'FR'` or `null`; `sim.failure = 'text'` fails the reads. */
+  sim: FakeSim;
+  /**
+   * The providers' dialogs: `socialSignIn.google.answer({ accessToken, email, givenName, familyName })`,
+   * `socialSignIn.apple.answer({ identityToken, authorizationCode, email })`, `socialSignIn.facebookStatus.answer(null)`
+   * then `socialSignIn.facebook.answer({ userId })` and `socialSignIn.facebookToken.answer(token)`; `.fail('cancelled')`
+   * for a closed dialog.
+   */
+  socialSignIn: FakeSocialSignIn;
   journal: Journal;
 }
 
@@ -104,6 +119,9 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const tracking = new FakeTrackingTransparency();
   const geolocation = new FakeGeolocation();
   const pedometer = new FakePedometer();
+  const sim = new FakeSim();
+  sim.country = asked.simCountry ?? null;
+  const socialSignIn = new FakeSocialSignIn();
   (globalThis as unknown as SimulatedWindow).__vtrDevice = {
     hotUpdate,
     network,
@@ -114,6 +132,8 @@ function build(asked: SimulationRequest): DeviceSimulation {
     tracking,
     geolocation,
     pedometer,
+    sim,
+    socialSignIn,
     journal,
   };
   const providers: Provider[] = [
@@ -128,6 +148,8 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: TrackingTransparencyPort, useValue: tracking },
     { provide: GeolocationPort, useValue: geolocation },
     { provide: PedometerPort, useValue: pedometer },
+    { provide: SimPort, useValue: sim },
+    { provide: SocialSignInPort, useValue: socialSignIn },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };

@@ -11,13 +11,21 @@ interface NativeSim {
   getSimInfo(): Promise<{ countryCode?: string | null }>;
 }
 
-/** Over the native build's "Sim" plugin; fails when the build has none, which callers handle. */
+/**
+ * Over the native build's "Sim" plugin. A build without one reports no country: a missing plugin is no failure of
+ * the card (sign-in with Apple stops on a failed lookup).
+ */
 @Injectable()
 export class DeviceSim extends SimPort {
   private readonly native = registerPlugin<NativeSim>('Sim');
 
   async getCountryCode(): Promise<string | null> {
-    return (await this.native.getSimInfo()).countryCode || null;
+    try {
+      return (await this.native.getSimInfo()).countryCode || null;
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') return null;
+      throw error;
+    }
   }
 }
 

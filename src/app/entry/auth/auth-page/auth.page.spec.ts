@@ -23,6 +23,7 @@ import { FallbackMissingTranslationHandler } from '../../../core/i18n/missing-tr
 import { SingleBraceTranslateParser } from '../../../core/i18n/translate-parser';
 import { DataStorage } from '../../../core/storage/data-storage.service';
 import { AuthScreen } from '../auth-screen';
+import { CountryService } from '../country.service';
 import { ResetPasswordModalComponent } from '../reset-password-modal/reset-password-modal.component';
 import { SignInComponent } from '../sign-in/sign-in.component';
 import { AuthPage } from './auth.page';
@@ -77,6 +78,8 @@ async function render(options: Options = {}) {
       { provide: WebStoragePort, useValue: new FakeWebStorage() },
       { provide: PlatformService, useValue: { isDevice: false, isIos: false, isAndroid: false } },
       { provide: DeviceIdentityPort, useValue: {} },
+      // The social buttons are not offered in a browser; the lists they would ask for never come.
+      { provide: CountryService, useValue: { getSimCountry: () => new Promise(() => undefined) } },
       { provide: APP_CONFIG, useValue: { appName: AppName.VISTREL, appVersion: '8.21.0' } },
     ],
   });
