@@ -1,3 +1,4 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -7,7 +8,7 @@ import { SponsorshipGiftModalComponent } from './sponsorship-gift-modal/sponsors
 /** The invitation offer's display and its modals, opened from any screen. */
 @NgModule({
   declarations: [SponsorshipGiftModalComponent],
-  imports: [IonicModule, TranslateModule],
+  imports: [CommonModule, IonicModule, TranslateModule],
   exports: [SponsorshipGiftModalComponent],
 })
 export class OfferAndSponsorModule {}

@@ -7,6 +7,7 @@ import { TranslateModule } from '@ngx-translate/core';
 import { AppConfigModule } from '../../core/config/app-config';
 import { RoundedIconModule } from '../../core/rounded-icon/rounded-icon.module';
 import { OfferAndSponsorModule } from '../../earnings/sponsorship/offer-and-sponsor.module';
+import { TermsModule } from '../terms/terms.module';
 import { AuthComponent } from './auth.component';
 import { ConfirmationEmailModalComponent } from './confirmation-email-modal/confirmation-email-modal.component';
 import { ResetPasswordModalComponent } from './reset-password-modal/reset-password-modal.component';
@@ -40,6 +41,7 @@ const COMPONENTS = [
     TranslateModule,
     RoundedIconModule,
     OfferAndSponsorModule,
+    TermsModule,
     AppConfigModule,
   ],
   exports: COMPONENTS,

@@ -17,6 +17,7 @@ import { AuthComponentsModule } from './auth-components.module';
 import { AuthScreen } from './auth-screen';
 import { AuthComponent } from './auth.component';
 import { ConfirmationEmailModalComponent } from './confirmation-email-modal/confirmation-email-modal.component';
+import { CountryService } from './country.service';
 import { SignInComponent } from './sign-in/sign-in.component';
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,6 +38,8 @@ function render(options: { storedEmail?: string; authScreen?: AuthScreen; ios?: 
       },
       { provide: APP_CONFIG, useValue: { appName: AppName.VISTREL, appVersion: '8.21.0' } },
       { provide: AccountService, useValue: {} },
+      // No country answers: the screens that ask for them wait.
+      { provide: CountryService, useValue: { fetchCountries: () => new Promise(() => undefined), getSimCountry: () => new Promise(() => undefined) } },
       { provide: DialogPort, useValue: new FakeDialog() },
     ],
   });

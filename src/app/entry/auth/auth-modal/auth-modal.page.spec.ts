@@ -16,6 +16,7 @@ import { WebStoragePort } from '../../../core/platform/web-storage.port';
 import { AuthScreen } from '../auth-screen';
 import { AuthComponent } from '../auth.component';
 import { AuthModule } from '../auth.module';
+import { CountryService } from '../country.service';
 import { AuthModalPage } from './auth-modal.page';
 
 function render(ios: boolean) {
@@ -30,6 +31,8 @@ function render(ios: boolean) {
       { provide: DeviceIdentityPort, useValue: { getDescription: () => Promise.resolve({ model: 'phone', osVersion: '17.1' }) } },
       { provide: DialogPort, useValue: new FakeDialog() },
       { provide: AccountService, useValue: {} },
+      // No country answers: the screens that ask for them wait.
+      { provide: CountryService, useValue: { fetchCountries: () => new Promise(() => undefined), getSimCountry: () => new Promise(() => undefined) } },
       { provide: APP_CONFIG, useValue: { appName: AppName.VISTREL, appVersion: '8.21.0' } },
     ],
   });
