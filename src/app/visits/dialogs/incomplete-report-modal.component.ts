@@ -3,6 +3,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import calendar from 'dayjs/plugin/calendar';
 
+import { APP_CONFIG, AppName } from '../../core/config/app-config';
 import dayjs from '../../core/i18n/dates';
 import { AddClassesPipe } from '../../core/pipes/add-classes.pipe';
 import { VisitComponentsModule } from '../cards/visit-components.module';
@@ -70,14 +71,23 @@ dayjs.extend(calendar);
     </ion-content>
     <ion-footer>
       <div class="decision">
-        <span
-          [innerHTML]="
-            'Do you want to resume the mission, and correct the missing elements before {date}?'
-              | translate: { date: deadlineMarkup }
-          "
-        ></span>
-        <br />
-        {{ 'In case of abandonment, or no decision within 3 hours, you will not receive the reward.' | translate }}
+        @if (polaran) {
+          <span
+            [innerHTML]="
+              'If you are able to resume the mission (go back to the shop) and correct the missing elements before {date}, select &quot;Take back&quot; within the next 3 hours, otherwise select &quot;Give up&quot;'
+                | translate: { date: deadlineMarkup }
+            "
+          ></span>
+        } @else {
+          <span
+            [innerHTML]="
+              'Do you want to resume the mission, and correct the missing elements before {date}?'
+                | translate: { date: deadlineMarkup }
+            "
+          ></span>
+          <br />
+          {{ 'In case of abandonment, or no decision within 3 hours, you will not receive the reward.' | translate }}
+        }
       </div>
       <ion-toolbar color="primary">
         <div class="buttons">
@@ -118,6 +128,8 @@ export class IncompleteReportModalComponent {
 
   private readonly modalController = inject(ModalController);
   private readonly highlight = new AddClassesPipe();
+  /** The sister app words the decision as an instruction. */
+  readonly polaran = inject(APP_CONFIG, { optional: true })?.appName === AppName.POLARAN;
 
   get report(): Report | undefined {
     return this.visit?.reports?.[0];

@@ -3,6 +3,8 @@ import { Component, Input, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { LanguageService } from '../../core/i18n/language.service';
+import { formattingLocaleOf } from '../../core/i18n/locales';
 import { CurrencyHolder } from '../../core/statistics/currency-holder.service';
 
 /** Shown after a submission that earned an auto-approved bonus: the bonus goes with the next store mission. */
@@ -16,7 +18,7 @@ import { CurrencyHolder } from '../../core/statistics/currency-holder.service';
         <p>{{ 'Here is a little reward :)' | translate }}</p>
         @let currency = currencyHolder.currency$ | async;
         <ion-text color="primary" class="amount">
-          +{{ currency ? (bonus | currency: currency : 'symbol' : '1.0-2') : (bonus | number: '1.0-2') }}
+          +{{ currency ? (bonus | currency: currency : 'symbol' : '1.0-2' : locale) : (bonus | number: '1.0-2' : locale) }}
         </ion-text>
         <h2>{{ 'bonus on your next mission in store!' | translate }}</h2>
         <p>{{ 'Use this bonus now!' | translate }}</p>
@@ -44,6 +46,12 @@ export class LittleRewardModalComponent {
 
   readonly currencyHolder = inject(CurrencyHolder);
   private readonly modalController = inject(ModalController);
+  private readonly languageService = inject(LanguageService);
+
+  /** Figures as the Trovan's language writes them, not the language the app started in. */
+  get locale(): string {
+    return formattingLocaleOf(this.languageService.language);
+  }
 
   close(): void {
     void this.modalController.dismiss();

@@ -12,6 +12,7 @@ import { AccountService } from '../../core/account/account.service';
   template: `
     <ion-content class="ion-padding">
       <div class="completed">
+        <img class="medal" src="assets/img/medal.svg" alt="" />
         <h2>
           <ion-text color="primary">{{ 'Congratulations {trovanName}!' | translate: { trovanName: trovanName } }}</ion-text>
         </h2>
@@ -27,6 +28,9 @@ import { AccountService } from '../../core/account/account.service';
         flex-direction: column;
         align-items: center;
         text-align: center;
+      }
+      .medal {
+        width: 60%;
       }
     `,
   ],

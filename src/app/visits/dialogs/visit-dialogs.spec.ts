@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeFr from '@angular/common/locales/fr';
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ModalController } from '@ionic/angular';
@@ -8,7 +6,9 @@ import { BehaviorSubject } from 'rxjs';
 
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { AccountService } from '../../core/account/account.service';
+import { APP_CONFIG, AppName } from '../../core/config/app-config';
 import { LanguageService } from '../../core/i18n/language.service';
+import { loadLocaleData } from '../../core/i18n/locales';
 import { FallbackMissingTranslationHandler } from '../../core/i18n/missing-translation.handler';
 import { SingleBraceTranslateParser } from '../../core/i18n/translate-parser';
 import { LocationService } from '../../core/places/location.service';
@@ -27,7 +27,7 @@ import { OnboardingCompletedModalComponent } from './onboarding-completed-modal.
 const texts = (element: HTMLElement, selector: string) =>
   [...element.querySelectorAll(selector)].map((node) => node.textContent!.replace(/\s+/g, ' ').trim());
 
-function setup(currency?: string) {
+function setup(currency?: string, appName = AppName.VISTREL) {
   const modalController = { dismiss: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     imports: [
@@ -40,14 +40,16 @@ function setup(currency?: string) {
       { provide: ModalController, useValue: modalController },
       { provide: CurrencyHolder, useValue: { currency$: new BehaviorSubject(currency) } },
       { provide: AccountService, useValue: { account: { firstName: 'Camille' } } },
-      { provide: LOCALE_ID, useValue: 'fr' },
+      // The app started in English; the Trovan's language is French meanwhile.
+      { provide: LOCALE_ID, useValue: 'en-GB' },
+      { provide: APP_CONFIG, useValue: { appName, appVersion: '8.21.0' } },
       // What the visit's card reads.
       { provide: VisitService, useValue: { visitsStatusMap: new Map() } },
       { provide: LocationService, useValue: {} },
       { provide: AuthModalOpenerService, useValue: {} },
       { provide: MissionService, useValue: { getCoolDownTimerInformation: MissionService.prototype.getCoolDownTimerInformation } },
       { provide: NetworkService, useValue: { online: true } },
-      { provide: LanguageService, useValue: { language: 'en_GB' } },
+      { provide: LanguageService, useValue: { language: 'fr' } },
       { provide: AppLifecyclePort, useValue: new FakeAppLifecycle() },
       { provide: AngularDelegate, useValue: {} },
     ],
@@ -71,8 +73,8 @@ describe('incomplete-report dialog', () => {
 
   // The dialog shows the cards of an NgModule, which a component override (compiled again at run time) would not
   // see: the dialog keeps its own controller, watched here.
-  function render(details: unknown, kind = GeolocationType.GEOLOCATED) {
-    setup();
+  function render(details: unknown, kind = GeolocationType.GEOLOCATED, appName = AppName.VISTREL) {
+    setup(undefined, appName);
     const fixture = TestBed.createComponent(IncompleteReportModalComponent);
     const modalController = fixture.componentRef.injector.get(ModalController);
     const dismiss = vi.spyOn(modalController, 'dismiss').mockResolvedValue(true);
@@ -100,6 +102,27 @@ describe('incomplete-report dialog', () => {
     expect(element.querySelector('.decision span')!.innerHTML).toContain('<span class="lowercase text-primary">');
   });
 
+  it.each([
+    [AppName.VISTREL, 'Do you want to resume the mission', 'In case of abandonment'],
+    [AppName.POLARAN, 'If you are able to resume the mission', 'select "Give up"'],
+  ])('in the %s app words the decision its own way', (appName, start, end) => {
+    const { element } = render({}, GeolocationType.GEOLOCATED, appName);
+    const decision = element.querySelector('.decision')!.textContent!;
+    expect(decision).toContain(start);
+    expect(decision).toContain(end);
+    expect(decision.includes('If you are able')).toBe(appName === AppName.POLARAN);
+  });
+
+  it("shows the service's texts as text", () => {
+    const markup = '<img src=x onerror="alert(1)"><b>bold</b>';
+    const { element } = render({
+      validationComment: markup,
+      answerValidationDetails: [{ questionPosition: '1', questionName: markup, validationComments: [{ title: markup, message: markup }] }],
+    });
+    expect(element.querySelector('img[src="x"], .answer-detail b b')).toBeNull();
+    expect(texts(element, 'ion-content > p')[1]).toBe(markup);
+  });
+
   it('lists each answer detail, separated by a line, and closes with the decision', () => {
     const detail = (n: number) => ({ questionPosition: `Q${n}`, questionName: `Shelf ${n}`, validationComments: [{ title: 'Blurred', message: 'Retake it' }] });
     const { element, modalController } = render({ validationComment: 'Too dark', answerValidationDetails: [1, 2, 3].map(detail) });
@@ -115,7 +138,7 @@ describe('incomplete-report dialog', () => {
 });
 
 describe('reward dialogs', () => {
-  beforeAll(() => registerLocaleData(localeFr, 'fr'));
+  beforeAll(() => loadLocaleData('fr'));
 
   it.each([
     [2.5, 'EUR', '+2,5 €'],
@@ -132,10 +155,11 @@ describe('reward dialogs', () => {
     expect(modalController.dismiss).toHaveBeenCalledWith();
   });
 
-  it('congratulates the Trovan by first name', () => {
+  it('congratulates the Trovan by first name under the medal', () => {
     setup();
     const fixture = TestBed.createComponent(OnboardingCompletedModalComponent);
     fixture.detectChanges();
     expect(texts(fixture.nativeElement, 'h2')).toEqual(['Congratulations Camille!']);
+    expect(fixture.nativeElement.querySelector('img.medal').getAttribute('src')).toBe('assets/img/medal.svg');
   });
 });
