@@ -133,5 +133,9 @@ test.describe('photo check-in of a store visit', () => {
     await openStoreValidation(page);
     await expect(form(page).getByRole('img', { name: 'Photo' })).toBeVisible();
     await expect(form(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await expect(form(page).getByRole('button', { name: 'Submit your answers' })).toBeVisible();
+    // Switched off, the problem goes: the check-in goes on as without one.
+    await form(page).getByText('There is a problem').click();
+    await expect(form(page).getByRole('button', { name: 'Continue' })).toBeVisible();
   });
 });
