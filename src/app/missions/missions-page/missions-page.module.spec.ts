@@ -6,12 +6,14 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ConfigToken } from '@ionic/angular/common';
 import { AngularDelegate, IonicModule, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
 import { FakeDialog } from '../../../testing/fake-dialog';
 import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { FakeToastController } from '../../../testing/fake-toast-controller';
 import { testDataStorage } from '../../../testing/sqlite';
+import { CameraService } from '../../capture/camera.service';
+import { CaptureService } from '../../capture/capture.service';
 import { AccountService } from '../../core/account/account.service';
 import { AuthStorage } from '../../core/auth/auth-storage.service';
 import { GeolocationService } from '../../core/geolocation/geolocation.service';
@@ -85,7 +87,13 @@ async function harness() {
       provideRouter([{ path: 'tabs/missions', loadChildren: () => MissionsPageModule }, { path: 'elsewhere', children: [] }]),
       { provide: DialogPort, useValue: dialog },
       // The details pages open on the visit store's selected visit, with its details known.
-      { provide: VisitService, useValue: { selectedVisit: SELECTED_VISIT, visitsStatusMap: new Map() } },
+      {
+        provide: VisitService,
+        useValue: { selectedVisit: SELECTED_VISIT, visitsStatusMap: new Map(), getVisitInfo: () => ({}), setVisitInfo: () => undefined },
+      },
+      // The check-in pages take a picture only when asked.
+      { provide: CaptureService, useValue: {} },
+      { provide: CameraService, useValue: {} },
       {
         provide: MissionService,
         useValue: {
@@ -96,7 +104,7 @@ async function harness() {
       },
       { provide: AccountService, useValue: {} },
       { provide: AuthModalOpenerService, useValue: {} },
-      { provide: GeolocationService, useValue: {} },
+      { provide: GeolocationService, useValue: { onPositionChange: new BehaviorSubject(null) } },
       { provide: DataStorage, useValue: await testDataStorage() },
       { provide: AuthStorage, useValue: { connected: false, onConnectedChange: of(false) } },
     ],
