@@ -21,6 +21,7 @@ export const testPages: Routes = [
     path: 'lab/missions-map',
     loadChildren: () => import('../testing/lab/missions-map-lab.page').then((m) => m.MissionsMapLabModule),
   },
+  { path: 'lab/slider', loadChildren: () => import('../testing/lab/slider-lab.page').then((m) => m.SliderLabModule) },
   {
     path: 'lab/store-widgets',
     loadChildren: () => import('../testing/lab/store-widgets-lab.page').then((m) => m.StoreWidgetsLabModule),
