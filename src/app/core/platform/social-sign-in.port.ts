@@ -35,7 +35,8 @@ export interface AppleCredential {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceSocialSignIn(signInSettings) : new BrowserSocialSignIn()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new DeviceSocialSignIn(signInSettings, Capacitor.getPlatform()) : new BrowserSocialSignIn(),
 })
 export abstract class SocialSignInPort {
   /** The providers this app can offer here. */
@@ -55,9 +56,12 @@ export class DeviceSocialSignIn extends SocialSignInPort {
   readonly providers: readonly SocialProvider[];
   private device?: Promise<typeof import('./social-sign-in.device')>;
 
-  constructor(private readonly settings: SignInSettings) {
+  constructor(
+    private readonly settings: SignInSettings,
+    platform: string,
+  ) {
     super();
-    const ios = Capacitor.getPlatform() === 'ios';
+    const ios = platform === 'ios';
     const googleClientId = ios ? settings.googleIosClientId : settings.googleWebClientId;
     // Sign in with Apple is a system facility of iOS; elsewhere it would need a web registration of its own.
     this.providers = [
