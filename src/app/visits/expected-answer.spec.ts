@@ -21,8 +21,9 @@ describe('doesAnswerMatchExpectedAnswer', () => {
     ['a presence', QuestionType.PRESENCE, 'PRESENT', { presence: PresenceValueEnum.ABSENT }, false],
     ['a barcode', QuestionType.BARCODE, '^301', { barcode: '3017620422003', productFound: true }, true],
     ['a type with nothing to test', QuestionType.PHOTO, '^x$', { photos: [{ localPath: '/a.jpg' }] }, true],
-    ['a pattern that is not a regular expression', QuestionType.TEXT_BOX, '([a-z', { text: 'abc' }, false],
-    ['another invalid pattern', QuestionType.NUMERIC, '*5', { number: 5 }, false],
+    // The service's mistake does not stop the Trovan.
+    ['a pattern that is not a regular expression', QuestionType.TEXT_BOX, '([a-z', { text: 'abc' }, true],
+    ['another invalid pattern', QuestionType.NUMERIC, '*5', { number: 5 }, true],
   ];
 
   it.each(cases)('%s: %s', (_name, type, pattern, value, matches) => {

@@ -30,7 +30,8 @@ export function extractRawValue(type: QuestionType, value: AnswerValue | null | 
 /**
  * Whether an answer matches its question's expected answer, a regular expression without flags that may match
  * anywhere unless anchored. A question without one, an answer not given yet and an answer type with nothing to
- * test pass; a pattern that is not a valid regular expression matches nothing.
+ * test pass, and so does a pattern that is not a valid regular expression: the service's mistake must neither
+ * stop the Trovan nor the save that follows the check. Never throws.
  */
 export function doesAnswerMatchExpectedAnswer(question: Question, answer: Answer | null | undefined): boolean {
   const expected = question['expectedAnswer'];
@@ -38,11 +39,9 @@ export function doesAnswerMatchExpectedAnswer(question: Question, answer: Answer
   if (!isQuestionAnswered(question, answer?.value)) return true;
   const raw = extractRawValue(question.type, answer?.value);
   if (raw === undefined || raw === null) return true;
-  let pattern: RegExp;
   try {
-    pattern = new RegExp(String(expected));
+    return new RegExp(String(expected)).test(String(raw));
   } catch {
-    return false;
+    return true;
   }
-  return pattern.test(String(raw));
 }
