@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app.module';
 import { crashReports, startCrashReports } from './app/core/crash/start-crash-reports';
 import { openBrowserDatabaseEarly } from './app/core/platform/sqlite-browser';
+import { applyStylesheetAfterFirstPage } from './app/core/startup/after-first-page';
 import { DATABASE_NAME } from './app/core/startup/app-initializer';
 import { StorageStartError } from './app/core/startup/startup-errors';
 import { environment } from './environments/environment';
@@ -16,6 +17,10 @@ const isDevice = Capacitor.isNativePlatform();
 if (!isDevice) openBrowserDatabaseEarly(DATABASE_NAME);
 
 startCrashReports(environment, isDevice);
+
+// The icon font's stylesheet ("icons" in angular.json) is large: parsed at start it would hold the first page up;
+// that page's glyphs follow it by a frame.
+applyStylesheetAfterFirstPage(document, 'icons.css');
 
 if (environment.production) {
   enableProdMode();

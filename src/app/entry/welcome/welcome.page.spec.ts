@@ -53,13 +53,18 @@ async function render(options: { isDevice?: boolean } = {}) {
 }
 
 describe('WelcomePage', () => {
-  it('shows the four slides with their texts, pictures and demo wallet, and the two footer buttons', async () => {
-    const { element } = await render();
+  it('shows the first slide and the footer at once, then the four slides with their texts, pictures and demo wallet', async () => {
+    const { element, page } = await render();
     const text = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent!.replace(/\s+/g, ' ').trim());
-    const lines = [...element.querySelectorAll('h2')].map((heading) =>
-      heading.innerHTML.replace(/<!--.*?-->/g, '').split('<br>').map((line) => line.trim()),
-    );
-    expect(lines).toEqual([
+    const headings = () =>
+      [...element.querySelectorAll('h2')].map((heading) =>
+        heading.innerHTML.replace(/<!--.*?-->/g, '').split('<br>').map((line) => line.trim()),
+      );
+    expect(headings()).toEqual([['Short missions,', 'easy money']]);
+    expect(text('.footer-row ion-button')).toEqual(['Sign in', 'Get Started']);
+
+    await page.startSlides();
+    expect(headings()).toEqual([
       ['Short missions,', 'easy money'],
       ['Find missions', 'in stores nearby'],
       ['Take a few pictures,', 'answer a few questions'],

@@ -1,5 +1,5 @@
 import { formatCurrency } from '@angular/common';
-import { Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { LanguageService } from '../../core/i18n/language.service';
@@ -36,6 +36,8 @@ export class WelcomePage implements OnDestroy {
   @ViewChild('slideSet') slideSet?: ElementRef<HTMLElement>;
   @ViewChild('pager') pager?: ElementRef<HTMLElement>;
   slides: SlidesControl | null = null;
+  /** Slides 2 to 4, off screen at first: drawn once the first slide is on screen. */
+  otherSlidesDrawn = false;
   private slidesStarting = false;
   private destroyed = false;
 
@@ -47,20 +49,25 @@ export class WelcomePage implements OnDestroy {
     private readonly rootService: RootService,
     private readonly platform: PlatformService,
     private readonly trackingPermissionService: TrackingPermissionService,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     // Set here: the unit-test runner leaves a field initialised to an imported name from another chunk undefined.
     this.AuthScreen = AuthScreen;
   }
 
   /**
-   * The slide set's code loads and starts once the page has been painted, so that its first frame does not wait for it.
-   * Until then the page lays the slides out as the set does and draws the same bullets.
+   * The other slides are drawn, and the slide set's code loads and starts, once the page has been painted, so that its
+   * first frame waits for neither. Until then the page lays the first slide out as the set does and draws the bullets.
    */
   async startSlides(): Promise<void> {
     if (this.slides || this.slidesStarting || !this.slideSet) return;
     this.slidesStarting = true;
     // Past the page's first frame on screen: a task queued from a frame callback runs once that frame is painted.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    if (this.destroyed) return;
+    // The set measures its slides when it starts: they must all be there.
+    this.otherSlidesDrawn = true;
+    this.changeDetector.detectChanges();
     const { startSlideSet } = await import('./welcome-slides');
     if (this.destroyed) return;
     this.slides = startSlideSet(this.slideSet.nativeElement, this.pager?.nativeElement, () => this.slideChanged());
