@@ -4,7 +4,9 @@ import type { Coordinates, Position } from '../../core/platform/geolocation.port
 import { checkIfRequiresAnswer } from '../../visits/answer-checks';
 import { doesAnswerMatchExpectedAnswer } from '../../visits/expected-answer';
 import type { PresenceValueEnum } from '../../visits/visit.enums';
-import type { Answer, DayName, DayOpeningHours, QuestionChoice, Question, Report } from '../../visits/visit.records';
+import type { Answer, DayName, QuestionChoice, Question, Report } from '../../visits/visit.records';
+import { type HoursEditorResult, WEEK } from '../hours-editor/opening-hours';
+import type { EditedCoordinates } from '../set-coordinates/set-coordinates';
 import type { RealizationSlide } from '../slides/realization-slide';
 
 // What each control of a question slide does to its answer, and the checks run on every change. Plain functions
@@ -26,7 +28,7 @@ export const ANSWER_TEXTS = {
 } as const;
 
 /** Monday to Sunday: the keys of an opening-hours answer, in the order "apply to following days" follows. */
-export const DAYS_OF_THE_WEEK: readonly DayName[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+export const DAYS_OF_THE_WEEK: readonly DayName[] = WEEK;
 
 /** The formats a barcode question accepts, as the scanner is asked for them. */
 export const BARCODE_FORMATS = 'UPC_A,EAN_8,EAN_13';
@@ -165,11 +167,6 @@ export function removeBarcode(answer: Answer, code: string): boolean {
 // ---------------------------------------------------------------------------------------------------------------
 // Opening hours and position
 
-export interface HoursEditorResult {
-  value: DayOpeningHours;
-  applyToFollowingDays?: boolean;
-}
-
 /** The hours editor's result for a day, and for the days after it when asked, each day with its own copy. */
 export function applyHours(answer: Answer, day: DayName, result: HoursEditorResult): void {
   if (!answer.value.hours || typeof answer.value.hours !== 'object') answer.value.hours = {};
@@ -193,14 +190,13 @@ export function coordinatesToEdit(answer: Answer, currentFix: Position | null | 
  */
 export function applyCoordinates(
   answer: Answer,
-  coordinates: Coordinates,
+  coordinates: EditedCoordinates | Coordinates,
   currentFix: Position | null | undefined,
   now: number = Date.now(),
 ): void {
-  if (!answer.value.geoposition) {
-    answer.value.geoposition = currentFix ? structuredClone(currentFix) : { coords: { ...coordinates }, timestamp: now };
-  }
-  answer.value.geoposition.coords = { ...coordinates };
+  const coords = { ...coordinates } as Coordinates;
+  if (!answer.value.geoposition) answer.value.geoposition = currentFix ? structuredClone(currentFix) : { coords, timestamp: now };
+  answer.value.geoposition.coords = coords;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
