@@ -26,4 +26,12 @@ export const testPages: Routes = [
     path: 'lab/store-widgets',
     loadChildren: () => import('../testing/lab/store-widgets-lab.page').then((m) => m.StoreWidgetsLabModule),
   },
+  {
+    path: 'lab/realization-widgets',
+    loadChildren: () => import('../testing/lab/realization-widgets-lab.page').then((m) => m.RealizationWidgetsLabModule),
+  },
+  {
+    path: 'lab/visit-dialogs',
+    loadChildren: () => import('../testing/lab/visit-dialogs-lab.page').then((m) => m.VisitDialogsLabModule),
+  },
 ];

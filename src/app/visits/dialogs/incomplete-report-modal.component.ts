@@ -102,6 +102,10 @@ dayjs.extend(calendar);
       .question-name {
         text-transform: uppercase;
       }
+      /* The theme's danger is made for fills; as small text on white it takes a shade that keeps 4.5:1. */
+      ion-text[color='danger'] {
+        --ion-color-base: #c0343a !important;
+      }
       .separator {
         margin: 32px 0 24px;
       }
