@@ -3,7 +3,6 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator, type EmulatorRequest } from './fixtures';
-import { navigateInApp } from './in-app';
 
 /** Franprix Rambuteau, the seed Trovan's booked store visit (100 m tolerance). */
 const STORE = { latitude: 48.8612, longitude: 2.3522 };
@@ -12,9 +11,11 @@ const SUBMIT = `mobileV2/visit/${STORE_VISIT}/submit`;
 const PHOTO = join(__dirname, 'fixtures', 'photo-1.jpg');
 
 const form = (page: Page) => page.locator('vtr-checkin-photo-geobased');
+const details = (page: Page) => page.locator('vtr-geobased-details');
+const storeCard = (page: Page) => page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Franprix Rambuteau' }).first();
 
 /** White on the theme's brand fills (headers, the footer's buttons) is the brand's matter, as on the other pages. */
-const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-footer ion-button', 'ion-tab-bar'];
+const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-footer ion-button', 'ion-tab-bar', 'vtr-price-box'];
 
 async function checkAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
@@ -32,17 +33,23 @@ async function signIn(page: Page): Promise<void> {
   await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
   await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await page.getByRole('tab', { name: 'Missions' }).click();
-  await expect(page).toHaveURL(/\/tabs\/missions$/);
-  await expect(page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Franprix Rambuteau' }).first()).toBeVisible();
 }
 
-/** Store Validation of the booked store visit, selected as its details page selects it. */
-async function openStoreValidation(page: Page): Promise<void> {
-  await page.evaluate((id) => sessionStorage.setItem('selectedVisit', JSON.stringify({ id })), STORE_VISIT);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Missions' })).toBeVisible();
-  await navigateInApp(page, '/tabs/missions/checkin-photo-geobased');
+/** From the Missions tab to the details of the booked store visit. */
+async function openStore(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Missions' }).click();
+  await expect(page).toHaveURL(/\/tabs\/missions$/);
+  await storeCard(page).click();
+  await expect(page).toHaveURL(/\/tabs\/missions\/details-geobased$/);
+  await expect(details(page).locator('ion-title')).toHaveText('Franprix Rambuteau');
+}
+
+/** At the store: the details page lets the Trovan on to Store Validation. */
+async function checkInAtTheStore(page: Page): Promise<void> {
+  await openStore(page);
+  await expect(details(page).locator('.position')).toHaveText(/You are at 0 m/);
+  await details(page).getByRole('button', { name: 'Check in' }).click();
+  await expect(page).toHaveURL(/\/tabs\/missions\/checkin-photo-geobased$/);
   await expect(page.locator('ion-title', { hasText: 'Store Validation' })).toBeVisible();
 }
 
@@ -66,18 +73,23 @@ function acceptDialogs(page: Page): string[] {
 test.describe('photo check-in of a store visit', () => {
   test.use({ geolocation: { ...STORE, accuracy: 10 }, permissions: ['geolocation'] });
 
-  test('a storefront photo and "Continue" reach the realization page, then the photo is uploaded once', async ({ page, emulator }) => {
+  test('at the store: "Check in", a storefront photo and "Continue" reach the realization page, then the photo is uploaded once', async ({ page, emulator }) => {
     await signIn(page);
-    await openStoreValidation(page);
+    await openStore(page);
+    await expect(details(page).locator('.position')).toHaveText(/You are at 0 m/);
+    await expect(details(page).locator('vtr-geobased-map img.leaflet-marker-icon')).toBeVisible();
+    await checkAccessible(page);
+    const before = (await appRequests(emulator)).length;
+    await details(page).getByRole('button', { name: 'Check in' }).click();
+    await expect(page).toHaveURL(/\/tabs\/missions\/checkin-photo-geobased$/);
     await expect(form(page)).toContainText('Make sure you are in front of Franprix Rambuteau');
     await expect(form(page).getByRole('img', { name: 'Example of a storefront picture' })).toBeVisible();
     await checkAccessible(page);
 
-    const before = (await appRequests(emulator)).length;
     await takePicture(page);
     await expect(form(page).getByRole('img', { name: 'Photo' })).toBeVisible();
     await checkAccessible(page);
-    expect((await appRequests(emulator)).slice(before), 'nothing asked before "Continue"').toEqual([]);
+    expect((await appRequests(emulator)).slice(before), 'nothing asked between "Check in" and "Continue"').toEqual([]);
     await form(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/tabs\/missions\/realization$/);
 
@@ -90,7 +102,7 @@ test.describe('photo check-in of a store visit', () => {
 
   test('"This store is definitely closed", a photo and "Yes" submit the visit in two passes and show the Missions tab', async ({ page, emulator }) => {
     await signIn(page);
-    await openStoreValidation(page);
+    await checkInAtTheStore(page);
     const dialogs = acceptDialogs(page);
     await form(page).getByText('There is a problem').click();
     await form(page).getByText('This store is definitely closed').click();
@@ -110,13 +122,13 @@ test.describe('photo check-in of a store visit', () => {
     expect(typeof first['checkinDate']).toBe('string');
     expect(second['finished']).toBe(true);
     expect((second['checkinPhotos'] as { url?: string }[])[0].url).toMatch(/^http:\/\/localhost:3100\/__bucket\//);
-    await expect(page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Franprix Rambuteau' })).toHaveCount(0);
+    await expect(storeCard(page)).toHaveCount(0);
   });
 
   test('a bucket failing three times stops the submission: the upload alert, and the visit still booked with its photo', async ({ page, emulator }) => {
     await emulator.script({ method: 'POST', path: '__bucket', status: 503, times: 3, body: '<Error><Code>SlowDown</Code></Error>' });
     await signIn(page);
-    await openStoreValidation(page);
+    await checkInAtTheStore(page);
     const dialogs = acceptDialogs(page);
     await form(page).getByText('There is a problem').click();
     await form(page).getByText('This store is definitely closed').click();
@@ -128,9 +140,12 @@ test.describe('photo check-in of a store visit', () => {
     expect(dialogs[1]).toContain('We are encountering difficulties to upload your photos.');
     const submits = (await appRequests(emulator)).filter((r) => r.path === SUBMIT).map((r) => (r.body as { finished: boolean }).finished);
     expect(submits).toEqual([false]);
-    await expect(page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Franprix Rambuteau' }).first()).toBeVisible();
+    await expect(storeCard(page)).toBeVisible();
 
-    await openStoreValidation(page);
+    // "Check in" again: the position stored at the first check-in governs, straight to Store Validation.
+    await storeCard(page).click();
+    await details(page).getByRole('button', { name: 'Check in' }).click();
+    await expect(page).toHaveURL(/\/tabs\/missions\/checkin-photo-geobased$/);
     await expect(form(page).getByRole('img', { name: 'Photo' })).toBeVisible();
     await expect(form(page).locator('ion-toggle')).toHaveJSProperty('checked', true);
     await expect(form(page).getByRole('button', { name: 'Submit your answers' })).toBeVisible();
