@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
-import { openInApp } from './in-app';
+import { openInApp, simulatePhone } from './in-app';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const lab = (page: Page) => page.locator('vtr-realization-widgets-lab');
@@ -135,7 +135,7 @@ test.describe('audio recorder', () => {
     await lab(page).getByRole('button', { name: 'Record' }).click();
     await expect(lab(page).locator('.recording')).toHaveText('recording');
     await page.waitForTimeout(1200);
-    await lab(page).getByRole('button', { name: 'Stop' }).click();
+    await lab(page).getByRole('button', { name: 'Stop', exact: true }).click();
     const clip = lab(page).locator('.clip');
     await expect(clip).toHaveCount(1);
     await expect(lab(page).locator('.recording')).toHaveText('idle');
@@ -148,6 +148,39 @@ test.describe('audio recorder', () => {
     expect(Number(await clip.getAttribute('data-length'))).toBeGreaterThanOrEqual(1000);
     const size = await clip.locator('audio').evaluate(async (audio: HTMLAudioElement) => (await (await fetch(audio.src)).blob()).size);
     expect(size).toBeGreaterThan(0);
+    await expectAccessible(page);
+  });
+});
+
+test.describe('trace of a visit on a simulated phone', () => {
+  type Device = { geolocation: { emit(fix: unknown): void }; pedometer: { emit(update: unknown): void } };
+  const device = (page: Page) => page.evaluate(() => (window as unknown as { __vtrDevice: Device }).__vtrDevice !== undefined);
+
+  test('positions and steps recorded meanwhile are still there after a reload', async ({ page }) => {
+    await simulatePhone(page);
+    await openInApp(page, '/lab/realization-widgets');
+    expect(await device(page)).toBe(true);
+    await lab(page).getByRole('button', { name: 'Sign in and fetch the booked visits' }).click();
+    await expect(lab(page).locator('.booked')).toHaveText('booked');
+    await lab(page).getByRole('button', { name: 'Start the trace' }).click();
+    await expect(lab(page).locator('.trace')).toHaveText('0 positions, 0 steps, 0 m');
+    await page.evaluate(() => {
+      const { geolocation, pedometer } = (window as unknown as { __vtrDevice: Device }).__vtrDevice;
+      geolocation.emit({ coords: { latitude: 48.8612, longitude: 2.3522, accuracy: 8 }, timestamp: Date.now() });
+      pedometer.emit({ numberOfSteps: 12, distance: 9 });
+      geolocation.emit({ coords: { latitude: 48.8613, longitude: 2.3523, accuracy: 8 }, timestamp: Date.now() + 1000 });
+      pedometer.emit({ numberOfSteps: 30, distance: 21.5 });
+    });
+    await lab(page).getByRole('button', { name: 'Stop the trace' }).click();
+    await expect(lab(page).locator('.trace')).toHaveText('2 positions, 42 steps, 30.5 m');
+    // Nothing counts once stopped.
+    await page.evaluate(() => (window as unknown as { __vtrDevice: Device }).__vtrDevice.pedometer.emit({ numberOfSteps: 5 }));
+    await expect(lab(page).locator('.trace')).toHaveText('2 positions, 42 steps, 30.5 m');
+
+    // A new start of the app, once the browser's store has written the change (at most 250 ms after it).
+    await page.waitForTimeout(500);
+    await openInApp(page, '/lab/realization-widgets');
+    await expect(lab(page).locator('.trace')).toHaveText('2 positions, 42 steps, 30.5 m');
     await expectAccessible(page);
   });
 });

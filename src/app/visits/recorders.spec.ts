@@ -20,7 +20,7 @@ import { DialogPort } from '../core/platform/dialog.port';
 import type { Position } from '../core/platform/geolocation.port';
 import { KeepAwakePort } from '../core/platform/keep-awake.port';
 import { NativeSettingsPort } from '../core/platform/native-settings.port';
-import { PedometerPort } from '../core/platform/pedometer.port';
+import { PedometerPort, PedometerTotals } from '../core/platform/pedometer.port';
 import { PlatformService } from '../core/platform/platform.service';
 import { AudioRecordService, STOP_AFTER_PAUSE_MS } from './audio-record.service';
 import { PedometerPositionRecorderService, PositionRecorderService, TRACE_SAVE_DELAY_MS } from './position-recorder.service';
@@ -133,6 +133,20 @@ describe('position and pedometer recorders', () => {
     expect(error).toHaveBeenCalled();
     expect(infos.positions).toHaveLength(1);
     error.mockRestore();
+  });
+});
+
+describe("the phone's step counter", () => {
+  it('turns the totals it reports into what was walked since the total before', () => {
+    const totals = new PedometerTotals();
+    const reported = [{ numberOfSteps: 10, distance: 7 }, { numberOfSteps: 25 }, { numberOfSteps: 25, distance: 19 }, { numberOfSteps: 4, distance: 2 }];
+    expect(reported.map((total) => totals.increment(total))).toEqual([
+      { numberOfSteps: 10, distance: 7 },
+      { numberOfSteps: 15 },
+      { numberOfSteps: 0, distance: 12 },
+      // Counted again from a new start.
+      { numberOfSteps: 4, distance: 2 },
+    ]);
   });
 });
 

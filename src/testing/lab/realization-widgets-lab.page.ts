@@ -11,9 +11,13 @@ import { openHoursEditorModal } from '../../app/realization/hours-editor/hours-e
 import { applyHoursEditorResult, WEEK } from '../../app/realization/hours-editor/opening-hours';
 import { openSetCoordinatesModal } from '../../app/realization/set-coordinates/set-coordinates';
 import type { EditedCoordinates } from '../../app/realization/set-coordinates/set-coordinates';
+import { AccountService } from '../../app/core/account/account.service';
 import { AudioRecordService } from '../../app/visits/audio-record.service';
-import type { DayName, OpeningHours } from '../../app/visits/visit.records';
+import { PositionRecorderService } from '../../app/visits/position-recorder.service';
+import { VisitService } from '../../app/visits/visit.service';
+import type { DayName, OpeningHours, Visit } from '../../app/visits/visit.records';
 
+const TRACED_VISIT = 70004;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const time = (minutes: number) => `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
 
@@ -38,6 +42,12 @@ const time = (minutes: number) => `${twoDigits(Math.floor(minutes / 60))}:${twoD
         <button type="button" (click)="watch()">Start the position watch</button>
         <button type="button" (click)="setPosition()">Set the position</button>
         <p class="position">{{ position }}</p>
+        <h2>Trace</h2>
+        <button type="button" (click)="signInAndFetch()">Sign in and fetch the booked visits</button>
+        <p class="booked">{{ booked }}</p>
+        <button type="button" (click)="startTrace()">Start the trace</button>
+        <button type="button" (click)="stopTrace()">Stop the trace</button>
+        <p class="trace">{{ trace }}</p>
         <h2>Audio</h2>
         <button type="button" [disabled]="recordId !== null" (click)="record()">Record</button>
         <button type="button" [disabled]="recordId === null" (click)="stop()">Stop</button>
@@ -65,6 +75,10 @@ export class RealizationWidgetsLabPage implements OnDestroy {
   private readonly audio = inject(AudioRecordService);
   private readonly files = inject(FileService);
   private readonly subscriptions = new Subscription();
+  private readonly account = inject(AccountService);
+  private readonly visits = inject(VisitService);
+  private readonly recorder = inject(PositionRecorderService);
+  booked = '';
 
   constructor() {
     this.subscriptions.add(this.audio.stoppedWhilePaused$.subscribe(({ media }) => this.clips.push(media)));
@@ -95,6 +109,35 @@ export class RealizationWidgetsLabPage implements OnDestroy {
     if (!result) return;
     this.coordinates = result;
     this.position = `${result.latitude.toFixed(5)}, ${result.longitude.toFixed(5)}`;
+  }
+
+  async signInAndFetch(): Promise<void> {
+    await this.account.signIn('trovan@example.com', 'Vistrel-2027');
+    this.visits.shouldRefreshBookedVisits = true;
+    await this.visits.fetchMyVisits();
+    this.booked = this.traced() ? 'booked' : 'not booked';
+  }
+
+  /** The seed Trovan's booked store visit. */
+  private traced() {
+    return Object.values(this.visits.bookedVisitsByType)
+      .flat()
+      .find((visit) => (visit as Visit | undefined)?.id === TRACED_VISIT) as Visit | undefined;
+  }
+
+  startTrace(): void {
+    const visit = this.traced();
+    if (visit) this.recorder.startRecord(visit);
+  }
+
+  stopTrace(): void {
+    this.recorder.stopRecord();
+  }
+
+  get trace(): string {
+    const infos = this.visits.visitsInfos.get(TRACED_VISIT);
+    if (!infos?.positions) return 'no trace';
+    return `${infos.positions.length} positions, ${infos.steps ?? 'no'} steps, ${infos.distance ?? 'no'} m`;
   }
 
   record(): void {

@@ -26,6 +26,26 @@ export abstract class PedometerPort {
 
 type PedometerPlugin = typeof import('@capgo/capacitor-pedometer').CapacitorPedometer;
 
+/** Turns the totals counted since the start into what was walked since the total before. */
+export class PedometerTotals {
+  private steps = 0;
+  private distance = 0;
+
+  increment(total: PedometerUpdate): PedometerUpdate {
+    const update: PedometerUpdate = {};
+    if (typeof total.numberOfSteps === 'number') {
+      // A counter that started again (the system restarted it) counts from its new start.
+      update.numberOfSteps = total.numberOfSteps >= this.steps ? total.numberOfSteps - this.steps : total.numberOfSteps;
+      this.steps = total.numberOfSteps;
+    }
+    if (typeof total.distance === 'number') {
+      update.distance = total.distance >= this.distance ? total.distance - this.distance : total.distance;
+      this.distance = total.distance;
+    }
+    return update;
+  }
+}
+
 /** Over `@capgo/capacitor-pedometer`, loaded at first use. */
 @Injectable()
 export class DevicePedometer extends PedometerPort {
@@ -45,21 +65,12 @@ export class DevicePedometer extends PedometerPort {
       let stopped = false;
       let handle: { remove(): Promise<void> } | undefined;
       // The plugin reports totals since its updates started: each update is made the difference to the one before.
-      const last = { steps: 0, distance: 0 };
+      const totals = new PedometerTotals();
       void this.load()
         .then(async (plugin) => {
           const listener = await plugin.addListener('measurement', (total) =>
             this.zone.run(() => {
-              const update: PedometerUpdate = {};
-              if (typeof total.numberOfSteps === 'number') {
-                update.numberOfSteps = Math.max(0, total.numberOfSteps - last.steps);
-                last.steps = total.numberOfSteps;
-              }
-              if (typeof total.distance === 'number') {
-                update.distance = Math.max(0, total.distance - last.distance);
-                last.distance = total.distance;
-              }
-              subscriber.next(update);
+              subscriber.next(totals.increment(total));
             }),
           );
           if (stopped) return void listener.remove();
