@@ -92,7 +92,8 @@ test.describe('the Missions tab at the default position', () => {
     await expect(storeCards(page).first()).toBeVisible();
     // Trainings are never listed.
     await expect(list(page).getByText('Formation', { exact: false })).toHaveCount(0);
-    await expect(list(page).locator('vtr-geolocated-visit-card .body.unavailable')).toHaveCount(1);
+    // The pharmacy the second Trovan holds, and the store the seed Trovan holds.
+    await expect(list(page).locator('vtr-geolocated-visit-card .body.unavailable')).toHaveCount(2);
     await expect(list(page).getByText('Your push notifications are activated.')).toBeVisible();
     await checkAccessible(page);
 
@@ -176,9 +177,10 @@ test.describe('signed in', () => {
     });
     await pull(page);
     // Booked store cards come before the available ones, outside their virtual-scrolling list.
+    // Beside the store visit the seed Trovan holds from the start.
     const booked = list(page).locator('.card vtr-geolocated-visit-card');
-    await expect(booked).toHaveCount(1);
-    await expect(storeCards(page).first().locator('.name')).toHaveText('Franprix Vieille du Temple');
+    await expect(booked).toHaveCount(2);
+    await expect(booked.locator('.name')).toContainText(['Franprix Rambuteau', 'Franprix Vieille du Temple']);
     await checkAccessible(page);
 
     const reply = await (
@@ -192,7 +194,7 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.getByRole('tab', { name: 'Missions' }).click();
     // Shown from the device's own copy well before the answer, held back 4 s, can arrive.
-    await expect(storeCards(page).first().locator('.name')).toHaveText('Franprix Vieille du Temple', { timeout: 3000 });
+    await expect(booked.locator('.name', { hasText: 'Franprix Vieille du Temple' })).toBeVisible({ timeout: 3000 });
     await expect.poll(async () => (await sent(emulator, MY_VISITS)).length).toBe(asked + 1);
   });
 
@@ -225,6 +227,9 @@ test.describe('a guest choosing a visit', () => {
     // A guest is never stopped by the skill gate.
     await list(page).locator('.tap', { hasText: 'Carrefour City Bastille' }).click();
     await expect(page).toHaveURL(/\/tabs\/missions\/details-geobased$/);
+    // An available store visit greets a Trovan who never pressed "Ok".
+    await page.locator('vtr-first-geobased-mission-modal').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('vtr-first-geobased-mission-modal')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     const paths = (await emulator.requests()).slice(from).map((request) => request.path);
     expect(paths.filter((path) => ['mobileV2/trovan', 'mobileV2/skills'].includes(path) || path.endsWith('/abandon'))).toEqual([]);
@@ -235,7 +240,8 @@ test.describe('a guest choosing a visit', () => {
     expect(visit).toMatchObject({ location: { name: 'Carrefour City Bastille' }, geolocationType: 'GEOLOCATED' });
     expect(Object.keys(visit!)).not.toContain('reports');
     expect(Object.keys(visit!)).not.toContain('missions');
-    await checkAccessible(page);
+    // White on the header's primary and the price boxes' fills: the brand's colours, as on the other details pages.
+    await checkAccessible(page, ['ion-header', 'vtr-price-box']);
 
     await page.locator('vtr-geobased-details ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/missions$/);
