@@ -62,7 +62,7 @@ test.describe('sign-up from the guest home, west of UTC', () => {
 
     // Step 1: each message while its field is wrong.
     const step1 = modal.locator('vtr-sign-up-step1');
-    const input1 = (name: string) => step1.locator(`ion-input[formcontrolname="${name}"] input`);
+    const input1 = (name: string) => step1.locator(`ion-input[name="${name}"] input`);
     const submit1 = step1.getByRole('button', { name: 'Sign up' });
     await input1('email').fill('max.weber@');
     await input1('password').fill('max');

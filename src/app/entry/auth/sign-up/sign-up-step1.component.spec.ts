@@ -25,7 +25,7 @@ function render() {
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const type = (values: Partial<Record<'email' | 'password' | 'passwordConfirmation', string>>) => {
-    step.signUpStep1Form.patchValue(values);
+    Object.assign(step, values);
     fixture.detectChanges();
   };
   const messages = () => [...element.querySelectorAll('.field-error')].map((line) => line.textContent!.trim());
@@ -78,6 +78,7 @@ describe('sign-up step 1', () => {
     const checked = step.signUpStep1();
     answer().reject(new Error('409'));
     await checked;
-    expect([emitted, step.signUpStep1Form.getRawValue(), step.checking]).toEqual([[], typed, false]);
+    const { email, password, passwordConfirmation } = step;
+    expect([emitted, { email, password, passwordConfirmation }, step.checking]).toEqual([[], typed, false]);
   });
 });
