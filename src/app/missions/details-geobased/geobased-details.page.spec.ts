@@ -284,6 +284,25 @@ describe('where "Check in" leads', () => {
   });
 });
 
+describe('the page shown and left', () => {
+  it('each showing starts the watch and a map with the way; leaving stops the watch for the app and removes the map', async () => {
+    const { page, geolocation } = await started(bookedVisit());
+    const storeMap = { loadMap: vi.fn(async () => undefined), destroyMap: vi.fn(async () => undefined), mapContainer: {} };
+    page.storeMap = storeMap as never;
+    page.ionViewDidEnter();
+    expect([page.didEnter, page.transparent]).toEqual([true, true]);
+    expect(geolocation.startWatch).toHaveBeenCalledTimes(1);
+    expect(storeMap.loadMap.mock.calls).toEqual([[true]]);
+
+    page.ionViewWillLeave();
+    expect(page.transparent).toBe(false);
+    expect(geolocation.clearWatchPosition).toHaveBeenCalledTimes(1);
+    expect(storeMap.destroyMap).toHaveBeenCalledTimes(1);
+    page.ionViewDidEnter();
+    expect(storeMap.loadMap).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('selection, totals and reservation', () => {
   const three = () => [
     mission(1, { remunerationAndDuration: { minRemuneration: 1, maxRemuneration: 1, estimatedDuration: 5 } }),
