@@ -75,9 +75,12 @@ export class AudioRecordService {
       this.stopRecordAfterAppPausedTimeout = setTimeout(() => {
         this.stopRecordAfterAppPausedTimeout = undefined;
         const recordId = this.recordId;
-        void this.stopRecord().then((media) => {
-          if (media && recordId !== null) this.stoppedWhilePaused$.next({ recordId, media });
-        });
+        this.stopRecord().then(
+          (media) => {
+            if (media && recordId !== null) this.stoppedWhilePaused$.next({ recordId, media });
+          },
+          (error: unknown) => console.error('the recording stopped in the background could not be kept', error),
+        );
       }, STOP_AFTER_PAUSE_MS);
     });
     lifecycle.resume.subscribe(() => {
