@@ -90,12 +90,13 @@ export class GeobasedDetailsPage extends MissionDetailsPageBase implements OnDes
     return missionsPageUrl(this.config.missionsPageBaseUrl);
   }
 
+  /** Empty while the page leaves for want of a visit (opened from its address after a reload). */
   get location(): Location {
-    return this.selectedVisit.location;
+    return this.selectedVisit?.location ?? ({} as Location);
   }
 
   get severalMissions(): boolean {
-    return this.selectedVisit.missions.length > 1;
+    return (this.selectedVisit?.missions?.length ?? 0) > 1;
   }
 
   /** The bonus the price box of the total shows. */
