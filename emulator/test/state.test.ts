@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { hashPassword, verifyPassword } from '../src/passwords.ts';
-import { NEW_TROVAN, OTHER_TROVAN, SEED_TROVAN } from '../src/seed/index.ts';
+import { GB_TROVAN, NEW_TROVAN, OTHER_TROVAN, SEED_TROVAN } from '../src/seed/index.ts';
 import { createState, trovanForToken } from '../src/state.ts';
 
 describe('seed state', () => {
@@ -15,12 +15,12 @@ describe('seed state', () => {
     const second = createState();
     assert.deepEqual(second.trovans.get(SEED_TROVAN.id)!.account.earnedSkills, ['PERFECT_SHELF']);
     assert.equal(second.trovans.get(SEED_TROVAN.id)!.account.firstName, 'Camille');
-    assert.equal(second.tokens.size, 3);
+    assert.equal(second.tokens.size, 4);
   });
 
   test('each seed token names its own Trovan, whose password is kept only as a hash', () => {
     const state = createState();
-    for (const seed of [SEED_TROVAN, OTHER_TROVAN, NEW_TROVAN]) {
+    for (const seed of [SEED_TROVAN, OTHER_TROVAN, NEW_TROVAN, GB_TROVAN]) {
       const trovan = trovanForToken(state, seed.token);
       assert.equal(trovan?.account.id, seed.id);
       assert.equal(trovan.account.email, seed.email);

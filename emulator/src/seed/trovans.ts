@@ -28,11 +28,20 @@ export const NEW_TROVAN = {
   token: 'vtr.53390.7e2a9c4b1d8f4036a5c2e9b7d1f3a608',
 } as const;
 
+/** A Trovan of the United Kingdom, paid by bank transfer, whose identity documents were refused. */
+export const GB_TROVAN = {
+  id: 55120,
+  email: 'oliver.hughes@example.com',
+  password: 'Bristol-Harbour-6',
+  token: 'vtr.55120.4b7e1a9c3d6f40e28a5c7b9d2e4f6a13',
+} as const;
+
 // Hashed once: scrypt is slow on purpose and every reset rebuilds the seed.
 const PASSWORD_HASHES = {
   [SEED_TROVAN.id]: hashPassword(SEED_TROVAN.password),
   [OTHER_TROVAN.id]: hashPassword(OTHER_TROVAN.password),
   [NEW_TROVAN.id]: hashPassword(NEW_TROVAN.password),
+  [GB_TROVAN.id]: hashPassword(GB_TROVAN.password),
 };
 
 export interface SeedTrovan {
@@ -166,6 +175,47 @@ export function seedTrovans(): SeedTrovan[] {
         xp: 0,
         earnedSkills: [],
         recommendationCode: 'LEA5R2N7',
+        missionReservations: 3,
+        canSeePreview: false,
+      },
+    },
+    {
+      token: GB_TROVAN.token,
+      passwordHash: PASSWORD_HASHES[GB_TROVAN.id],
+      account: {
+        id: GB_TROVAN.id,
+        email: GB_TROVAN.email,
+        firstName: 'Oliver',
+        lastName: 'Hughes',
+        gender: 'M',
+        avatar: null,
+        birthday: '1991-07-23',
+        phoneNumber: '+447700900123',
+        educationLevel: 'BACHELOR',
+        occupationField: 'MARKETING',
+        siren: null,
+        country: 'GB',
+        countryName: 'United Kingdom',
+        address: '4 Queen Square',
+        city: 'Bristol',
+        postcode: 'BS1 4JQ',
+        province: null,
+        taxCode: null,
+        paymentMethod: 'GB_TRANSFER',
+        paypalEmail: null,
+        iban: null,
+        accountNumber: '31926819',
+        sortCode: '601613',
+        abaCode: null,
+        solarStaffInfo: null,
+        solarStaffDetailsInfo: null,
+        kycDocumentStatus: 'REFUSED',
+        currency: 'GBP',
+        locale: 'en',
+        level: 2,
+        xp: 620,
+        earnedSkills: [],
+        recommendationCode: 'OLIVER9T4B',
         missionReservations: 3,
         canSeePreview: false,
       },
