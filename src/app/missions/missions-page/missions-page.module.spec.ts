@@ -17,6 +17,7 @@ import { CaptureService } from '../../capture/capture.service';
 import { AccountService } from '../../core/account/account.service';
 import { AuthStorage } from '../../core/auth/auth-storage.service';
 import { GeolocationService } from '../../core/geolocation/geolocation.service';
+import { LocationService } from '../../core/places/location.service';
 import { DialogPort } from '../../core/platform/dialog.port';
 import { DataStorage } from '../../core/storage/data-storage.service';
 import { AuthModalOpenerService } from '../../entry/auth/auth-modal-opener.service';
@@ -45,6 +46,8 @@ import { TrainingFailPageModule } from '../training-fail/training-fail.module';
 import { TrainingFailPage } from '../training-fail/training-fail.page';
 import { TrainingSuccessPageModule } from '../training-success/training-success.module';
 import { TrainingSuccessPage } from '../training-success/training-success.page';
+import { MapIconService } from '../../visits/map-icon.service';
+import { MapService } from '../../visits/map.service';
 import { MissionService } from '../../visits/mission.service';
 import { VisitService } from '../../visits/visit.service';
 import { MISSIONS_ROUTES, MISSION_CONFIG, MissionsPageModule } from './missions-page.module';
@@ -105,6 +108,10 @@ async function harness() {
       { provide: AccountService, useValue: {} },
       { provide: AuthModalOpenerService, useValue: {} },
       { provide: GeolocationService, useValue: { onPositionChange: new BehaviorSubject(null) } },
+      // The store pages measure distances and place the store map, which stays empty here.
+      { provide: LocationService, useValue: { getDistance: () => 0, isThisLocationWatched: () => false } },
+      { provide: MapService, useValue: { updateDomPositions: () => undefined, setClickable: async () => undefined } },
+      { provide: MapIconService, useValue: {} },
       { provide: DataStorage, useValue: await testDataStorage() },
       { provide: AuthStorage, useValue: { connected: false, onConnectedChange: of(false) } },
     ],
