@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { MultipartError, multipartBoundary, parseMultipart, type MultipartPart } from './multipart.ts';
 import { objectUrl } from './routes/bucket.ts';
 import { routes as defaultRoutes } from './routes/index.ts';
+import { accountControl } from './routes/account.ts';
 import { visitControl } from './routes/visits.ts';
 import { errorBody, HttpError, Reply, Router, type RequestContext, type Route } from './router.ts';
 import { createState, trovanForToken, type EmulatorState } from './state.ts';
@@ -243,7 +244,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
           })),
         ];
     }
-    const visitAnswer = visitControl(state, method, name, parsed.value);
+    const visitAnswer = visitControl(state, method, name, parsed.value) ?? accountControl(state, method, name, parsed.value);
     if (visitAnswer) return visitAnswer;
     if (['reset', 'requests', 'script', 'uploads'].includes(name)) {
       throw new HttpError(405, errorBody(405, CONTROL_PREFIX + name));

@@ -15,6 +15,8 @@ export interface Trovan {
   appRating?: number;
   /** The confirmation e-mail's link was not followed yet: booking is refused. */
   emailUnverified?: boolean;
+  /** Payout details sent and waiting for the link of the confirmation e-mail. */
+  pendingChanges?: Partial<Account>;
 }
 
 /** A file the fake bucket holds. */

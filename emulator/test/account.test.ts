@@ -157,11 +157,45 @@ describe('account: changes', () => {
     assert.equal(res.status, 200);
     const account = (await res.json()) as Record<string, unknown>;
     assert.deepEqual(
-      [account['city'], account['paymentMethod'], account['xp'], account['email'], account['earnedSkills']],
-      ['Lyon', 'PAYPAL', 1250, SEED_TROVAN.email, ['PERFECT_SHELF']],
+      [account['city'], account['xp'], account['email'], account['earnedSkills']],
+      ['Lyon', 1250, SEED_TROVAN.email, ['PERFECT_SHELF']],
     );
     const invalid = await emu.call(`mobileV2/trovan/${seedId}`, json('PATCH', { paymentMethod: 'CASH' }, SEED_TROVAN.token));
     assert.equal(invalid.status, 400);
+  });
+
+  it('refuses a bad IBAN and non-digits in the bank codes without quoting them', async () => {
+    for (const [changes, details] of [
+      [{ iban: 'FR7630006000011234567890188' }, 'Please enter a valid IBAN'],
+      [{ iban: 'not an iban' }, 'Please enter a valid IBAN'],
+      [{ accountNumber: '3192681A' }, 'The account number may hold digits only'],
+      [{ sortCode: '60-16-13' }, 'The sort code may hold digits only'],
+      [{ abaCode: ' 021000021' }, 'The ABA code may hold digits only'],
+    ] as const) {
+      const res = await emu.call(`mobileV2/trovan/${seedId}`, json('PATCH', changes, SEED_TROVAN.token));
+      assert.equal(res.status, 400, details);
+      const text = await res.text();
+      assert.equal((JSON.parse(text) as { details: string }).details, details);
+      assert.ok(!text.includes(Object.values(changes)[0]), 'the value is quoted');
+    }
+  });
+
+  it('holds payout changes until they are confirmed; other fields and unchanged payout fields apply at once', async () => {
+    const iban = 'DE89 3704 0044 0532 0130 00';
+    const res = await emu.call(
+      `mobileV2/trovan/${seedId}`,
+      json('PATCH', { iban, paymentMethod: 'SEPA', sortCode: '123456', city: 'Lyon' }, SEED_TROVAN.token),
+    );
+    assert.equal(res.status, 200);
+    const answered = (await res.json()) as Record<string, unknown>;
+    assert.deepEqual([answered['iban'], answered['sortCode'], answered['city']], ['FR7630006000011234567890189', '123456', 'Lyon']);
+    assert.equal((await accountOf(SEED_TROVAN.token) as Record<string, unknown>)['iban'], 'FR7630006000011234567890189');
+
+    const confirm = (trovanId: unknown) =>
+      emu.call('__emulator/confirm-changes', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ trovanId }) });
+    assert.equal((await confirm(seedId)).status, 204);
+    assert.equal((await accountOf(SEED_TROVAN.token) as Record<string, unknown>)['iban'], iban);
+    assert.equal((await confirm(999)).status, 404);
   });
 
   it('changes the password: the old one and the old tokens stop working, the new token works', async () => {

@@ -238,10 +238,61 @@ function updateAccount(ctx: RequestContext): Account {
   if (typeof changes['paypalEmail'] === 'string' && changes['paypalEmail'] && !EMAIL.test(changes['paypalEmail'])) {
     throw refused(ctx, 400, 'Please enter a valid PayPal email');
   }
+  // Refusals never quote the value: payout details stay out of answers and logs.
+  const iban = changes['iban'];
+  if (iban !== undefined && iban !== null && iban !== '' && !isValidIban(iban)) throw refused(ctx, 400, 'Please enter a valid IBAN');
+  for (const [field, label] of DIGIT_FIELDS) {
+    const value = changes[field];
+    if (value !== undefined && value !== null && value !== '' && !(typeof value === 'string' && /^\d+$/.test(value))) {
+      throw refused(ctx, 400, `The ${label} may hold digits only`);
+    }
+  }
   const updated = { ...trovan.account } as Record<string, unknown>;
-  for (const field of EDITABLE_FIELDS) if (field in changes) updated[field] = changes[field];
+  const held: Record<string, unknown> = { ...trovan.pendingChanges };
+  for (const field of EDITABLE_FIELDS) {
+    if (!(field in changes)) continue;
+    if (!CONFIRMED_FIELDS.includes(field)) updated[field] = changes[field];
+    else if (JSON.stringify(changes[field]) !== JSON.stringify(updated[field])) held[field] = changes[field];
+    else delete held[field];
+  }
   trovan.account = updated as unknown as Account;
+  if (Object.keys(held).length) trovan.pendingChanges = held as Partial<Account>;
+  else delete trovan.pendingChanges;
   return trovan.account;
+}
+
+// Payout details change only once the Trovan follows the link of the e-mail the service sends.
+const CONFIRMED_FIELDS: readonly string[] = ['paymentMethod', 'paypalEmail', 'iban', 'accountNumber', 'solarStaffInfo'];
+const DIGIT_FIELDS = [
+  ['accountNumber', 'account number'],
+  ['sortCode', 'sort code'],
+  ['abaCode', 'ABA code'],
+] as const;
+
+/** ISO 13616: country, check digits and account, blanks allowed between groups; the check digits by mod 97. */
+export function isValidIban(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const iban = value.replace(/ /g, '').toUpperCase();
+  if (!/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(iban)) return false;
+  const digits = (iban.slice(4) + iban.slice(0, 4)).replace(/[A-Z]/g, (letter) => String(letter.charCodeAt(0) - 55));
+  let rest = 0;
+  for (const digit of digits) rest = (rest * 10 + Number(digit)) % 97;
+  return rest === 1;
+}
+
+/**
+ * The account controls of `/__emulator/`, or nothing for another path: `POST confirm-changes` `{ trovanId }` applies
+ * the payout changes waiting for the Trovan's confirmation, as the link of the e-mail would.
+ */
+export function accountControl(state: EmulatorState, method: string, name: string, body: unknown): [number, unknown] | undefined {
+  if (name !== 'confirm-changes') return undefined;
+  if (method !== 'POST') throw new HttpError(405, errorBody(405, `__emulator/${name}`), { allow: 'POST' });
+  const id = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['trovanId'] : undefined;
+  const trovan = typeof id === 'number' ? state.trovans.get(id) : undefined;
+  if (!trovan) throw new HttpError(404, { error: 'Not Found', message: `no Trovan ${String(id)}` });
+  trovan.account = { ...trovan.account, ...trovan.pendingChanges };
+  delete trovan.pendingChanges;
+  return [204, undefined];
 }
 
 /** A picture of the profile, kept by the service's own storage: answers its address. */
