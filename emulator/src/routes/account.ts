@@ -13,6 +13,8 @@ import { objectUrl } from './bucket.ts';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PASSWORD_MIN_LENGTH = 8;
 const PAYMENT_METHODS: readonly PaymentMethod[] = ['PAYPAL', 'SEPA', 'SOLAR_STAFF', 'GB_TRANSFER', 'US_TRANSFER'];
+/** The app's language codes, and the two-letter form sign-up keeps. */
+const LOCALES: readonly string[] = ['en_GB', 'en', 'cs', 'da', 'de', 'es', 'fi', 'fr', 'it', 'nl', 'nb', 'pl', 'pt', 'ro', 'ru', 'sv'];
 
 export const PROFILE_FIELDS = {
   educationLevels: [
@@ -235,6 +237,7 @@ function updateAccount(ctx: RequestContext): Account {
   choice('paymentMethod', PAYMENT_METHODS);
   choice('educationLevel', PROFILE_FIELDS.educationLevels.map((c) => c.key));
   choice('occupationField', PROFILE_FIELDS.occupationFields.map((c) => c.key));
+  choice('locale', LOCALES);
   if (typeof changes['paypalEmail'] === 'string' && changes['paypalEmail'] && !EMAIL.test(changes['paypalEmail'])) {
     throw refused(ctx, 400, 'Please enter a valid PayPal email');
   }

@@ -25,7 +25,13 @@ const europe = (facebookGroup: string | null, extra: Partial<CountrySettings['pr
 });
 
 export const SEED_COUNTRIES: readonly SeedCountry[] = [
-  { isoCode: 'FR', name: 'France', withCompleteSetup: true, currency: 'EUR', settings: europe('https://www.facebook.com/groups/vistrel.fr') },
+  {
+    isoCode: 'FR',
+    name: 'France',
+    withCompleteSetup: true,
+    currency: 'EUR',
+    settings: { ...europe('https://www.facebook.com/groups/vistrel.fr'), feedbackForm: 'https://forms.example.com/vistrel-fr' },
+  },
   { isoCode: 'DE', name: 'Deutschland', withCompleteSetup: true, currency: 'EUR', settings: europe(null) },
   { isoCode: 'ES', name: 'España', withCompleteSetup: true, currency: 'EUR', settings: europe(null, { requireProvince: true }) },
   { isoCode: 'IT', name: 'Italia', withCompleteSetup: true, currency: 'EUR', settings: europe(null, { requireProvince: true, requireTaxCode: true }) },
