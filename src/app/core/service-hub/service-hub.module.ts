@@ -19,6 +19,7 @@ import { TabsDisplayService } from '../tabs/tabs-display.service';
 import { NetworkService } from '../upload/network.service';
 import { S3UploadService } from '../upload/s3-upload.service';
 import { XpLevelsService } from '../xp-levels/xp-levels.service';
+import { PayoutService } from '../../earnings/wallet/payout.service';
 import { AnswerService } from '../../visits/answer.service';
 import { AnswersBlockService } from '../../visits/answers-block.service';
 import { AssortmentCheckService } from '../../visits/assortment-check.service';
@@ -31,7 +32,7 @@ import { SkillService } from '../../visits/skill.service';
 
 // One import for a screen's shared services. Every one of them is provided in the root injector and created on
 // first use; the hub provides nothing itself, so a lazily loaded module that imports it gets the same instances.
-// Still to come: AudioRecordService, CameraService, PayoutService, PositionRecorderService.
+// Still to come: AudioRecordService, CameraService, PositionRecorderService.
 export {
   AccountService,
   AlertService,
@@ -49,6 +50,7 @@ export {
   MapIconService,
   MapService,
   NetworkService,
+  PayoutService,
   PendingChangesGuard,
   PushNotificationService,
   QuestionService,
@@ -81,6 +83,7 @@ export const HUB_SERVICES: readonly Type<unknown>[] = [
   MapIconService,
   MapService,
   NetworkService,
+  PayoutService,
   PendingChangesGuard,
   PushNotificationService,
   QuestionService,

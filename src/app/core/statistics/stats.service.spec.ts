@@ -135,7 +135,7 @@ describe('StatsService', () => {
       expect(await stored('stats')).toEqual({ rewardStats: { successful: 186.5 } });
     });
 
-    it('marks a payment requested in memory only; a certificate names its year', async () => {
+    it('stores a payment requested at once; a certificate names its year', async () => {
       const { service, nextCall, stored } = await setup({ stats: JSON.stringify({ rewardStats: { paymentRequested: false, toDo: 24 } }) });
       const requested = service.requestPayment(ME);
       const request = await nextCall('POST', 'mobileV2/trovan/48213/requestPayment');
@@ -143,13 +143,33 @@ describe('StatsService', () => {
       request.flush(null);
       await requested;
       expect(service.stats.rewardStats).toEqual({ paymentRequested: true, toDo: 24 });
-      expect((await stored('stats')).rewardStats.paymentRequested).toBe(false);
+      expect((await stored('stats')).rewardStats).toEqual({ paymentRequested: true, toDo: 24 });
 
       const sent = service.sendPaymentCertificate(ME, 2025);
       const certificate = await nextCall('POST', 'mobileV2/trovan/48213/sendPaymentCertificate');
       expect(certificate.request.params.get('year')).toBe('2025');
       certificate.flush(null);
       await sent;
+    });
+
+    it('figures asked for before a payment request keep it requested; later ones are taken as sent', async () => {
+      const { service, nextCall, stored } = await setup();
+      const older = service.refreshStats();
+      const fetch = await nextCall('GET', 'mobileV2/trovan/48213/stats');
+      const requested = service.requestPayment(ME);
+      (await nextCall('POST', 'mobileV2/trovan/48213/requestPayment')).flush(null);
+      await requested;
+      fetch.flush({ rewardStats: { toDo: 15.5, paymentRequested: false } });
+      await older;
+      expect(service.stats.rewardStats).toEqual({ toDo: 15.5, paymentRequested: true });
+      expect((await stored('stats')).rewardStats.paymentRequested).toBe(true);
+
+      // Asked after the request: the service's word holds (the payout went through).
+      service.shouldRefreshStats = true;
+      const newer = service.refreshStats();
+      (await nextCall('GET', 'mobileV2/trovan/48213/stats')).flush({ rewardStats: { toDo: 0, paymentRequested: false } });
+      await newer;
+      expect(service.stats.rewardStats?.paymentRequested).toBe(false);
     });
 
     it('sends nothing for a signed-out account', async () => {

@@ -38,6 +38,8 @@ export class StatsService {
   /** Raised by each fresh first page: a later page asked for before it would follow the wrong list. */
   private eventsRun = 0;
   private loadingMore: { signOuts: number; eventsRun: number; done: Promise<void> } | null = null;
+  /** Raised by each accepted payment request: figures asked for before it do not know of it yet. */
+  private paymentRequests = 0;
 
   constructor(
     private readonly api: ApiService,
@@ -63,10 +65,12 @@ export class StatsService {
 
   async refreshStats(): Promise<void> {
     if (!this.shouldRefreshStats) return;
-    const signOuts = this.signOuts;
+    const { signOuts, paymentRequests } = this;
     const stats = await answer<Stats>(this.api.get(`mobileV2/trovan/${idOf(this.injector.get(AccountService).account)}/stats`));
     this.requireSameTrovan(signOuts);
     this.stats = stats ?? {};
+    // Figures older than a payment request must not bring its button back.
+    if (paymentRequests !== this.paymentRequests) this.markPaymentRequested();
     void this.dataStorage.setObject(STATS_KEY, this.stats);
     this.shouldRefreshStats = false;
   }
@@ -133,13 +137,19 @@ export class StatsService {
     const signOuts = this.signOuts;
     await answer(this.api.post(`mobileV2/trovan/${idOf(account)}/requestPayment`));
     this.requireSameTrovan(signOuts);
-    // The stored copy follows at the next refresh.
-    this.stats = { ...this.stats, rewardStats: { ...this.stats.rewardStats, paymentRequested: true } };
+    this.paymentRequests++;
+    this.markPaymentRequested();
+    // Stored at once: a restart before the next refresh must not offer the request again.
+    void this.dataStorage.setObject(STATS_KEY, this.stats);
   }
 
   /** The service mails the certificate of that year. */
   async sendPaymentCertificate(account: Account, year: number): Promise<void> {
     await answer(this.api.post(`mobileV2/trovan/${idOf(account)}/sendPaymentCertificate`, { params: { year } }));
+  }
+
+  private markPaymentRequested(): void {
+    this.stats = { ...this.stats, rewardStats: { ...this.stats.rewardStats, paymentRequested: true } };
   }
 
   private async fetchNextPage(): Promise<void> {

@@ -1,10 +1,23 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage, PlaceholderPageModule } from '../placeholder/placeholder-page';
+import { ChatNotifierIconModule } from '../../entry/help/chat-notifier-icon/chat-notifier-icon.module';
+import { RateAppModule } from '../../entry/rate-app/rate-app.module';
+import { SharedModule } from '../../entry/shared/shared.module';
+import { TrovanRewardsComponent } from './trovan-rewards/trovan-rewards.component';
+import { WalletPage } from './wallet.page';
 
-/** The wallet page of the home tab, loaded on first use; its screen is still to come. */
+const routes: Routes = [
+  { path: '', component: WalletPage },
+  {
+    path: 'payment-proofs',
+    loadChildren: () => import('./payment-proofs/payment-proofs.module').then((m) => m.PaymentProofsPageModule),
+  },
+];
+
+/** The wallet page of the home tab, with its receipts page loaded on first use. */
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: PlaceholderPage }])],
+  declarations: [WalletPage, TrovanRewardsComponent],
+  imports: [SharedModule, ChatNotifierIconModule, RateAppModule, RouterModule.forChild(routes)],
 })
 export class WalletPageModule {}
