@@ -3,11 +3,13 @@
 //   VTR_GOOGLE_MAPS_KEY   key of the maps web API (39 letters and digits), may be empty
 //   VTR_MAPS_API_URL      https base address of the maps web API, ending with "/" (default https://maps.googleapis.com/)
 //   VTR_MAP_TILES_URL     https address of the map tiles of browser maps, with {z}, {x} and {y}; empty: a plain background
+//   VTR_DOCUMENT_VIEWER_URL  https address of the online viewer that opens PDF letters on Android; empty: the letter itself
 //   VTR_CRASH_REPORT_DSN  https address of the crash-report service, empty sends nothing
 //   VTR_UPDATE_HOSTS      comma-separated hosts allowed to serve hot-update bundles besides the API's host
 //   VTR_GEOIP_URL         https address of the IP geolocation service (default https://ssl.geoplugin.net/json.gp)
 //   VTR_GOOGLE_WEB_CLIENT_ID, VTR_GOOGLE_IOS_CLIENT_ID   Google sign-in client ids (Android, iOS); empty: no Google
 //   VTR_FACEBOOK_APP_ID, VTR_FACEBOOK_CLIENT_TOKEN       Facebook sign-in registration; empty app id: no Facebook
+//   VTR_HELP_CENTER_URL   https base address of the help centre's API, ending with "/api/v2/help_center/"; empty: none
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -39,6 +41,11 @@ if (mapTilesUrl && !(mapTilesUrl.startsWith('https://') && ['{z}', '{x}', '{y}']
   fail('VTR_MAP_TILES_URL must be an https address holding {z}, {x} and {y}.');
 }
 
+const documentViewerUrl = (env.VTR_DOCUMENT_VIEWER_URL ?? '').trim();
+if (documentViewerUrl && !/^https:\/\/[^/?#\s]+\/[^?#\s]*$/.test(documentViewerUrl)) {
+  fail('VTR_DOCUMENT_VIEWER_URL must be an https address without query.');
+}
+
 const crashReportDsn = (env.VTR_CRASH_REPORT_DSN ?? '').trim();
 if (crashReportDsn && !crashReportDsn.startsWith('https://')) fail('VTR_CRASH_REPORT_DSN must be an https address.');
 
@@ -60,6 +67,11 @@ const signIn = {
   facebookClientToken: (env.VTR_FACEBOOK_CLIENT_TOKEN ?? '').trim(),
 };
 
+const helpCenterUrl = (env.VTR_HELP_CENTER_URL ?? '').trim();
+if (helpCenterUrl && !/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?api\/v2\/help_center\/$/.test(helpCenterUrl)) {
+  fail('VTR_HELP_CENTER_URL must be an https address ending with "/api/v2/help_center/".');
+}
+
 const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
 const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
 writeFileSync(
@@ -71,12 +83,18 @@ writeFileSync(
 writeFileSync(
   fileURLToPath(new URL('../src/environments/maps-deployment.ts', import.meta.url)),
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
-    `export const mapsDeployment = ${JSON.stringify({ mapsApiUrl, mapTilesUrl }, null, 2)};\n`,
+    `export const mapsDeployment = ${JSON.stringify({ mapsApiUrl, mapTilesUrl, documentViewerUrl }, null, 2)};\n`,
 );
 // Read by the sign-in screens only.
 writeFileSync(
   fileURLToPath(new URL('../src/environments/sign-in-deployment.ts', import.meta.url)),
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
     `export const signInDeployment = ${JSON.stringify(signIn, null, 2)};\n`,
+);
+// Read by the help pages only.
+writeFileSync(
+  fileURLToPath(new URL('../src/environments/help-center-deployment.ts', import.meta.url)),
+  `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
+    `export const helpCenterDeployment = ${JSON.stringify({ helpCenterUrl }, null, 2)};\n`,
 );
 console.log(`write-deployment: API ${apiUrl}`);

@@ -52,7 +52,9 @@ const offering = (byType: Json, missionId: number) =>
 const STARTED_TRAINING = 70003;
 /** The store visit the seed Trovan holds in the seed, ready for its check-in. */
 const SEED_STORE_VISIT = 70004;
-const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT]);
+/** The seed Trovan's second store visit, whose two missions ask every kind of question. */
+const SEED_SURVEY_VISIT = 70005;
+const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT, SEED_SURVEY_VISIT]);
 /** The first booked visit of that kind that a test made, the seed's own bookings left out. */
 const bookedVisit = (reply: Json, kind: (typeof KINDS)[number] = 'geolocated') =>
   (reply.inProgress[kind] as Json[]).find((v) => !SEED_BOOKINGS.has(v.id)) as Json;

@@ -4,4 +4,5 @@ import { MapsSettings } from './maps.model';
 export const mapsSettings: MapsSettings = {
   mapsApiUrl: 'https://maps.googleapis.com/',
   mapTilesUrl: '',
+  documentViewerUrl: '',
 };

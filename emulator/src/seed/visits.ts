@@ -164,6 +164,11 @@ const PLACES = {
     logo: media('logo-franprix.png'),
     checkinTolerance: 100,
   }),
+  // The seed Trovan's second booked store: its two missions ask every kind of question.
+  monoprixBeaubourg: store(7112, 'Monoprix Beaubourg', '71 rue Beaubourg', '75003', 'Paris', 48.8631, 2.3531, {
+    logo: media('logo-monoprix.png'),
+    checkinTolerance: 150,
+  }),
   zoneOberkampf: store(7201, 'Rue Oberkampf et alentours', 'Rue Oberkampf', '75011', 'Paris', 48.8649, 2.377, {
     checkinTolerance: null,
     locationBased: false,
@@ -230,6 +235,10 @@ const CAMPAIGNS = {
   }),
   glaces: campaign(3112, 'Glaces été — lancement', 'Laiterie des Alpes', 'STORE_CHECK'),
   desserts: campaign(3113, 'Rayon desserts', 'Laiterie des Alpes', 'STORE_CHECK', { forceQuestionsBlockOrder: false }),
+  releveComplet: campaign(3114, 'Relevé complet du rayon épicerie', 'Réseau Proxi', 'STORE_CHECK', {
+    authorisationLetter: media('lettre-autorisation-reseau-proxi.pdf'),
+  }),
+  panelLibre: campaign(3115, 'Vos courses de la semaine', 'Panel Horizon', 'SURVEY', { forceQuestionsBlockOrder: false }),
 };
 
 // Questionnaires.
@@ -388,6 +397,101 @@ const yaourtsMission = (id: number, location: Json, extra: Json = {}) =>
     checkinTimeframes: everyDay(510, 1200),
     ...extra,
   });
+
+/** Part one of the complete survey: the choice and value questions, a hidden one, a repeated product block. */
+const releveCompletPart1 = () =>
+  mission(
+    90114,
+    'Relevé complet — épicerie, partie 1',
+    CAMPAIGNS.releveComplet,
+    PLACES.monoprixBeaubourg,
+    [
+      block(5120, 'rayon', 'Rayon épicerie', [
+        question(6130, 'rayon_propre', 'YES_NO', 'Le rayon épicerie est-il propre et rangé ?', {
+          picture: media('question-rayon-epicerie.png'),
+        }),
+        question(6131, 'responsable', 'TEXT_BOX', 'Nom du responsable de rayon'),
+        question(6132, 'emplacement', 'DROP_DOWN', 'Emplacement du rayon', {
+          choices: [
+            { key: 'entree', label: 'Près de l’entrée' },
+            { key: 'centre', label: 'Au centre du magasin' },
+            { key: 'fond', label: 'Au fond du magasin' },
+          ],
+        }),
+        question(6133, 'horaires_rayon', 'HOURS', 'Horaires du rayon traiteur', { mandatory: false }),
+        question(6134, 'photo_rayon', 'PHOTO', 'Photo du rayon épicerie', { minPhotosNumber: 1, maxPhotosNumber: 3, forceCamera: false, ...CAMERA }),
+        // Shown only when the shelf is not tidy.
+        question(6135, 'facings_abimes', 'NUMERIC', 'Combien de produits abîmés en rayon ?', {
+          visibilityRule: whenAnswered([{ 'observations.rayon.rayon_propre': { $eq: false } }]),
+        }),
+        question(6136, 'promotions', 'CHECK_BOXES', 'Promotions visibles', {
+          mandatory: false,
+          choices: [
+            { key: 'tete_gondole', label: 'Tête de gondole' },
+            { key: 'stop_rayon', label: 'Stop-rayon' },
+            { key: 'prospectus', label: 'Prospectus' },
+          ],
+        }),
+        question(6137, 'presence_pates', 'PRESENCE', 'Les pâtes Réseau Proxi 500 g sont-elles en rayon ?', { withOOS: true }),
+        question(6138, 'prix_pates', 'PRICE', 'Prix des pâtes 500 g', {
+          expectedAnswer: '^\\d{1,2}(\\.\\d{1,2})?$',
+          blockingExpectedAnswer: true,
+        }),
+        question(6139, 'nb_caisses', 'NUMERIC', 'Nombre de caisses ouvertes', { defaultAnswerValue: { number: 2 } }),
+      ]),
+      block(
+        5121,
+        'produits',
+        'Produit en promotion',
+        [
+          question(6140, 'ean_promo', 'BARCODE', 'Scannez le produit en promotion', { withProductNotFound: true }),
+          question(6141, 'presence_promo', 'PRESENCE', 'Le prix promotionnel est-il affiché ?', { withOOS: false }),
+        ],
+        { repeatable: true, maxOccurrences: 3, remuneration: 0.5, attachedType: 'ITEM', item: { type: 'PRODUCT', name: 'produit en promotion' } },
+      ),
+    ],
+    { min: 5, max: 6.5, minutes: 20 },
+  );
+
+/** Part two: the device and widget questions, and a text prefilled from the previous survey. */
+const releveCompletPart2 = () =>
+  mission(
+    90115,
+    'Relevé complet — épicerie, partie 2',
+    CAMPAIGNS.releveComplet,
+    PLACES.monoprixBeaubourg,
+    [
+      block(5122, 'equipements', 'Équipements et assortiment', [
+        question(6150, 'consignes_partie2', 'NO_ANSWER', 'Avant la deuxième partie', {
+          instructions: '<p>Munissez-vous du plan du magasin affiché à l’accueil.</p>',
+        }),
+        question(6151, 'commentaire_audio', 'AUDIO', 'Décrivez l’état général du rayon', { mandatory: false }),
+        question(6152, 'lineaire_pates', 'SHELVES', 'Photographiez le linéaire des pâtes', {
+          shelvesCategories: [{ id: 403, name: 'Pâtes' }],
+          ...SHELF_CAMERA,
+        }),
+        question(6153, 'ean_sauces', 'BARCODES', 'Scannez chaque sauce tomate du rayon'),
+        question(6154, 'position_rayon', 'GPS_COORDINATES', 'Placez le rayon épicerie sur la carte'),
+        question(6155, 'assortiment_serac', 'MANUAL_ASSORTMENT', 'Vérifiez les boissons Sérac du rayon', {
+          withOOS: true,
+          manualAssortmentPresentKpis: ['PRICE', 'NB_FACINGS', 'PHOTOS'],
+          manualAssortmentOutOfStockKpis: ['PHOTOS'],
+          maxPhotosNumber: 1,
+          ...CAMERA,
+        }),
+        question(6156, 'chef_magasin', 'TEXT_BOX', 'Nom du directeur du magasin', { prefillFrom: { id: 6156 } }),
+      ]),
+    ],
+    { min: 4, max: 4, minutes: 15 },
+    {
+      prefillFromReport: {
+        id: 81014,
+        answersBlocks: [
+          { id: 88014, questionsBlock: { id: 5122 }, occurrence: 0, answers: [{ question: { id: 6156 }, type: 'TEXT_BOX', value: { text: 'M. Girard' } }] },
+        ],
+      },
+    },
+  );
 
 const MISSIONS: SeedMission[] = [
   { bookingHours: 48, mission: yaourtsMission(90101, PLACES.monoprixRivoli) },
@@ -600,6 +704,26 @@ const MISSIONS: SeedMission[] = [
       PLACES.franprixRambuteau,
       yaourtsQuestionnaire(),
       { min: 6, max: 8, minutes: 20 },
+    ),
+  },
+  { bookingHours: 48, mission: releveCompletPart1() },
+  { bookingHours: 48, manualAssortmentChecks: { '6155': SERAC_CHECKS }, mission: releveCompletPart2() },
+  {
+    // Free order: the Trovan picks each block in turn.
+    bookingHours: 72,
+    mission: mission(
+      90206,
+      'Vos courses de la semaine',
+      CAMPAIGNS.panelLibre,
+      PLACES.panelHorizon,
+      [
+        block(5220, 'magasins', 'Vos magasins', [
+          question(6220, 'drive', 'YES_NO', 'Faites-vous vos courses en drive ?'),
+          question(6221, 'magasin_prefere', 'TEXT_BOX', 'Votre magasin préféré', { mandatory: false }),
+        ]),
+        block(5221, 'budget', 'Votre budget', [question(6222, 'budget_semaine', 'PRICE', 'Votre budget de courses par semaine')]),
+      ],
+      { min: 1, max: 1, minutes: 5 },
     ),
   },
   {
@@ -918,11 +1042,13 @@ const OFFERS: SeedOffer[] = [
   { key: 'carrefour-rouen', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90109] },
   { key: 'monoprix-lyon', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90112] },
   { key: 'franprix-rambuteau', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90113] },
+  { key: 'monoprix-beaubourg', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90114, 90115] },
   { key: 'monoprix-rennes', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90108], preview: true },
   { key: 'panel-petit-dejeuner', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90201] },
   { key: 'bienvenue', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90202] },
   { key: 'panel-cuisine', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90203, 90204] },
   { key: 'panel-du-mois', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90205] },
+  { key: 'panel-courses', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90206] },
   {
     key: 'terrasses-oberkampf',
     kind: 'discovery',
@@ -955,6 +1081,16 @@ const BOOKINGS: SeedBooking[] = [
     offerKey: 'franprix-rambuteau',
     missionIds: [90113],
     reportIds: [80004],
+    status: 'IN_PROGRESS',
+    bookedUntilInHours: 48,
+  },
+  {
+    // The seed Trovan's second store visit: two forced-order missions asking every kind of question.
+    visitId: 70005,
+    trovanId: SEED_TROVAN.id,
+    offerKey: 'monoprix-beaubourg',
+    missionIds: [90114, 90115],
+    reportIds: [80005, 80006],
     status: 'IN_PROGRESS',
     bookedUntilInHours: 48,
   },
