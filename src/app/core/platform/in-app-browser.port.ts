@@ -1,19 +1,45 @@
 import { Injectable } from '@angular/core';
 
+/** A browser with a bar at the top whose close button reads as given, and without the page's own navigation. */
+export interface InAppBrowserTopBar {
+  /** Already translated. */
+  closeButtonText: string;
+  /** The bar's colour and its button's, where the phone's browser takes them. */
+  color?: string;
+  buttonColor?: string;
+}
+
+export interface InAppBrowserOptions {
+  topBar?: InAppBrowserTopBar;
+}
+
 /** Shows a web page over the app, which stays on its own page underneath. */
 export abstract class InAppBrowserPort {
-  abstract open(url: string): Promise<void>;
+  abstract open(url: string, options?: InAppBrowserOptions): Promise<void>;
 }
 
 @Injectable()
 export class DeviceInAppBrowser extends InAppBrowserPort {
-  async open(url: string): Promise<void> {
+  async open(url: string, options: InAppBrowserOptions = {}): Promise<void> {
     // Loaded on first use: links in server texts are opened from screens deep in the app, never at start.
     const { InAppBrowser, DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
-    // No address bar; a footer bar with the close button.
+    const top = options.topBar;
+    // No address bar; by default a footer bar with the close button. The plugin takes no bar colours.
     await InAppBrowser.openInWebView({
       url,
-      options: { ...DefaultWebViewOptions, showURL: false, showToolbar: true, toolbarPosition: ToolbarPosition.BOTTOM },
+      options: top
+        ? {
+            ...DefaultWebViewOptions,
+            showURL: false,
+            showToolbar: true,
+            toolbarPosition: ToolbarPosition.TOP,
+            closeButtonText: top.closeButtonText,
+            showNavigationButtons: false,
+            // The back button closes the browser rather than walking its history.
+            android: { ...DefaultWebViewOptions.android, allowZoom: false, hardwareBack: false },
+            iOS: { ...DefaultWebViewOptions.iOS, allowsBackForwardNavigationGestures: false },
+          }
+        : { ...DefaultWebViewOptions, showURL: false, showToolbar: true, toolbarPosition: ToolbarPosition.BOTTOM },
     });
   }
 }

@@ -159,6 +159,36 @@ describe('PushNotificationService', () => {
     expect(storage.get(PUSH_INFO_KEY)).toEqual(info);
   });
 
+  it.each([
+    {
+      name: 'on a device without a token yet, a new distance waits for the first registration',
+      isDevice: true,
+      change: { pushActivated: true, maxPushDistance: 25 },
+      info: { pushActivated: true, maxPushDistance: 25 },
+    },
+    {
+      name: 'in a browser, switching off is only kept',
+      isDevice: false,
+      change: { pushActivated: false, maxPushDistance: 10 },
+      info: { pushActivated: false, maxPushDistance: 10 },
+    },
+    {
+      name: 'in a browser, switching on with a distance is only kept',
+      isDevice: false,
+      change: { pushActivated: true, maxPushDistance: 0 },
+      info: { pushActivated: true, maxPushDistance: 0 },
+    },
+  ])('setPushSettings sends nothing: $name', async ({ isDevice, change, info }) => {
+    const stored = { pushActivated: !change.pushActivated || isDevice, maxPushDistance: 10 };
+    const { service, releaseCheck, post, published, storage, push } = await setUp({ isDevice, stored });
+    releaseCheck();
+    await service.setPushSettings(change);
+    expect(post).not.toHaveBeenCalled();
+    expect(push.handles).toEqual([]);
+    expect(published.at(-1)).toEqual(info);
+    expect(storage.get(PUSH_INFO_KEY)).toEqual(info);
+  });
+
   it('shows notifications that arrive in front, and hands tapped ones naming a mission on, a turn later', async () => {
     const { service, push, alert } = await setUp();
     void service.initPush().catch(() => undefined);

@@ -120,6 +120,13 @@ export class PushNotificationService {
   }
 
   async setPushSettings(settings: PushSettings): Promise<void> {
+    if (!this.platform.isDevice) {
+      // A browser has nothing to register: the choice is only kept, for the next run to find.
+      this.pushInfo.pushActivated = settings.pushActivated;
+      this.pushInfo.maxPushDistance = settings.maxPushDistance;
+      this.save();
+      return;
+    }
     if (settings.pushActivated !== this.pushInfo.pushActivated) {
       if (settings.pushActivated) await this.initPush(settings.maxPushDistance);
       else await this.unregisterPush();

@@ -15,16 +15,3 @@ export class EmptyTabPage {}
   imports: [IonicModule, RouterModule.forChild([{ path: '', component: EmptyTabPage }])],
 })
 export class EmptyTabPageModule {}
-
-/** The settings tab's place, with the help index that every page header leads to. */
-@NgModule({
-  imports: [
-    EmptyTabPageModule,
-    RouterModule.forChild([
-      { path: '', component: EmptyTabPage },
-      { path: 'faq', loadChildren: () => import('../../entry/help/faq-index/faq-index.module').then((m) => m.FaqIndexPageModule) },
-      { path: 'terms', loadChildren: () => import('../../entry/terms/terms.module').then((m) => m.TermsPageModule) },
-    ]),
-  ],
-})
-export class EmptySettingsTabModule {}

@@ -23,7 +23,7 @@ const routes: Routes = [
       },
       { path: 'social', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
       { path: 'social-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
-      { path: 'settings', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptySettingsTabModule) },
+      { path: 'settings', loadChildren: () => import('../../entry/settings/settings.module').then((m) => m.SettingsPageModule) },
     ],
   },
 ];
