@@ -32,6 +32,37 @@ describe('scrubForCrashReport', () => {
     expect(failure).toEqual(before);
   });
 
+  it('masks payout details, also in a sent account, and keeps the fields beside them', () => {
+    const account = {
+      id: 48213,
+      city: 'Paris',
+      paymentMethod: 'SEPA',
+      iban: 'FR7630006000011234567890189',
+      accountNumber: '31926819',
+      sortCode: '601613',
+      abaCode: '021000021',
+      paypalEmail: 'pay@example.com',
+      solarStaffInfo: { country: 'RU', email: 'solar@example.com' },
+    };
+    const scrubbed = scrubForCrashReport({ request: { body: account }, extra: [{ IBAN: 'DE89370400440532013000' }] });
+    expect(scrubbed).toEqual({
+      request: {
+        body: {
+          id: 48213,
+          city: 'Paris',
+          paymentMethod: 'SEPA',
+          iban: '[redacted]',
+          accountNumber: '[redacted]',
+          sortCode: '[redacted]',
+          abaCode: '[redacted]',
+          paypalEmail: '[redacted]',
+          solarStaffInfo: '[redacted]',
+        },
+      },
+      extra: [{ IBAN: '[redacted]' }],
+    });
+  });
+
   it('reads an HTTP failure as its JSON text would, without its headers', () => {
     const failure = new HttpErrorResponse({
       status: 404,

@@ -1,7 +1,8 @@
 const REDACTED = '[redacted]';
 
-/** Fields that may hold the bearer token, a password or the device record, at any depth. */
-const SENSITIVE_KEY = /^(authorization|user-?data|headers|cookie|set-cookie)$|pass(word|wd|phrase)|pwd|token|secret/i;
+/** Fields that may hold the bearer token, a password, the device record or payout details, at any depth. */
+const SENSITIVE_KEY =
+  /^(authorization|user-?data|headers|cookie|set-cookie|iban|account_?number|sort_?code|aba_?code|paypal_?email|solar_?staff_?info)$|pass(word|wd|phrase)|pwd|token|secret/i;
 const BEARER = /\bBearer\s+[^\s"',;]+/gi;
 
 /**
