@@ -40,9 +40,19 @@ export function seedStats(): Map<number, Json> {
     [
       SEED_TROVAN.id,
       statsOf(
-        { successful: 186.5, toDo: 12.5, failed: 3, withholdingPercentage: 0 },
+        {
+          successful: 186.2,
+          toDo: 12.5,
+          failed: 3,
+          withholdingPercentage: 0,
+          minAmountToGetPaidWithPayPal: 5,
+          minAmountToGetPaidWithSolarStaff: 15,
+          minAmountToGetPaidWithSepa: 10,
+          minAmountForCompensationWithSolarStaff: 1000,
+          nextWithdrawalDate: '2026-12-01T00:00:00.000Z',
+        },
         { acceptedOnFirstTry: 9, acceptedAfterTheFirstTry: 3, abandoned: 3, rejected: 2, awaitingApproval: 2 },
-        [2025, 2026],
+        [2026, 2025],
       ),
     ],
     [
@@ -108,5 +118,22 @@ export function seedEvents(): Map<number, Json[]> {
         },
       ],
     ],
+  ]);
+}
+
+/**
+ * The seed Trovan's 31 payouts, newest first, one more than a page: the oldest was paid in pounds, from a time in
+ * London. The second Trovan has one.
+ */
+export function seedPayouts(): Map<number, Json[]> {
+  const payouts: Json[] = [];
+  for (let i = 0; i < 31; i++) {
+    const updated = new Date(Date.UTC(2026, 11, 18, 9, 30) - i * 11 * 24 * 3600_000).toISOString();
+    const gbp = i === 30;
+    payouts.push({ rewardPayoutId: 77030 - i, updated, amount: gbp ? 12.4 : 4 + (i % 5) * 0.75, currency: gbp ? 'GBP' : 'EUR' });
+  }
+  return new Map([
+    [SEED_TROVAN.id, payouts],
+    [OTHER_TROVAN.id, [{ rewardPayoutId: 77501, updated: '2026-11-04T08:00:00.000Z', amount: 8, currency: 'EUR' }]],
   ]);
 }
