@@ -63,13 +63,17 @@ export function seedStats(): Map<number, Json> {
 }
 
 const STORES = [
-  { name: 'Monoprix Hôtel de Ville', address: '52 rue de Rivoli, 75004 Paris' },
-  { name: 'Franprix Saint-Paul', address: '135 rue Saint-Antoine, 75004 Paris' },
-  { name: 'Carrefour City Bastille', address: '8 boulevard Richard-Lenoir, 75011 Paris' },
+  { name: 'Monoprix Hôtel de Ville', address: '52 rue de Rivoli', postcode: '75004', town: 'Paris' },
+  { name: 'Franprix Saint-Paul', address: '135 rue Saint-Antoine', postcode: '75004', town: 'Paris' },
+  { name: 'Carrefour City Bastille', address: '8 boulevard Richard-Lenoir', postcode: '75011', town: 'Paris' },
 ];
 const MISSIONS = ['Coffee shelf check', 'Promotions of the week', 'Breakfast cereals facings'];
 
-/** The seed Trovan's 30 events, newest first: missions paid, bonuses, levels and a friend's sign-up. */
+/**
+ * The seed Trovan's 30 events, newest first: missions paid (some with a redeemed bonus), bonuses, levels, a friend's
+ * sign-up, a visit given up (-10 XP), a place without address and a title written as markup, which the app shows as
+ * text.
+ */
 function seedTrovanEvents(): Json[] {
   const events: Json[] = [];
   for (let i = 0; i < 30; i++) {
@@ -77,20 +81,23 @@ function seedTrovanEvents(): Json[] {
     // One event every 36 hours, going back from the last one.
     const date = new Date(Date.UTC(2026, 11, 30, 17, 45) - i * 36 * 3600_000).toISOString();
     const base = { id, date, remuneration: null, redeemedBonus: null, earnedBonus: null, xp: null, report: null, account: null };
+    const store = STORES[i % STORES.length];
+    const report = { id: 81000 + i, mission: { title: MISSIONS[i % MISSIONS.length] }, location: { ...store } };
     if (i % 10 === 4) {
       events.push({ ...base, icon: 'mdi mdi-account-plus', title: 'A friend signed up with your code', earnedBonus: 5, account: { name: 'Hugo B.' } });
     } else if (i % 10 === 9) {
       events.push({ ...base, icon: 'mdi mdi-star-circle', title: 'New level reached', xp: 100 });
+    } else if (i === 2) {
+      events.push({ ...base, icon: 'mdi mdi-close-circle', title: 'Mission given up', xp: -10, report });
     } else {
-      const store = STORES[i % STORES.length];
       events.push({
         ...base,
         icon: 'mdi mdi-check-circle',
-        title: 'Mission approved',
+        title: i === 1 ? '<img src=x onerror=alert(1)>' : 'Mission approved',
         remuneration: 4 + (i % 4) * 1.5,
         redeemedBonus: i % 7 === 0 ? 2 : null,
         xp: 30,
-        report: { mission: { title: MISSIONS[i % MISSIONS.length] }, location: { name: store.name, address: store.address } },
+        report: i === 5 ? { ...report, location: { name: 'Marché Bastille' } } : report,
       });
     }
   }
@@ -113,7 +120,11 @@ export function seedEvents(): Map<number, Json[]> {
           redeemedBonus: null,
           earnedBonus: null,
           xp: 30,
-          report: { mission: { title: 'Pharmacy opening hours' }, location: { name: 'Pharmacie des Célestins', address: '2 quai des Célestins, 69002 Lyon' } },
+          report: {
+            id: 80011,
+            mission: { title: 'Pharmacy opening hours' },
+            location: { name: 'Pharmacie des Célestins', address: '2 quai des Célestins', postcode: '69002', town: 'Lyon' },
+          },
           account: null,
         },
       ],
