@@ -3,12 +3,14 @@ import { RouterModule } from '@angular/router';
 
 import { PendingChangesGuard } from '../core/guards/pending-changes.guard';
 import { MissionModule } from '../missions/mission.module';
+import { PageSliderModule } from './page-slider/page-slider.module';
 import { RealizationPage } from './realization.page';
 
 @NgModule({
   declarations: [RealizationPage],
   imports: [
     MissionModule,
+    PageSliderModule,
     // The guard sits on the page's own route: the lazily loaded route above it has no page to ask.
     RouterModule.forChild([{ path: '', component: RealizationPage, canDeactivate: [PendingChangesGuard] }]),
   ],

@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { AnswersBlockSelectionModalComponent } from './answers-block-selection-modal.component';
+
+export { AnswersBlockSelectionModalComponent } from './answers-block-selection-modal.component';
+
+/** The block selection of free-order visits, loaded when first opened. */
+@NgModule({
+  declarations: [AnswersBlockSelectionModalComponent],
+  imports: [CommonModule, IonicModule, TranslateModule],
+  exports: [AnswersBlockSelectionModalComponent],
+})
+export class AnswersBlockSelectionModalModule {}
