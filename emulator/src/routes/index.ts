@@ -3,12 +3,14 @@ import { accountRoutes } from './account.ts';
 import { bucketRoutes } from './bucket.ts';
 import { deviceRoutes } from './device.ts';
 import { geoIpRoutes } from './geoip.ts';
+import { helpCenterRoutes } from './help-center.ts';
 import { homeRoutes } from './home.ts';
 import { placeRoutes } from './places.ts';
 import { statsRoutes } from './stats.ts';
+import { supportRoutes } from './support.ts';
 import { termsRoutes } from './terms.ts';
 import { uploadPolicyRoutes } from './upload-policy.ts';
 import { visitRoutes } from './visits.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...geoIpRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...geoIpRoutes, ...helpCenterRoutes, ...supportRoutes];

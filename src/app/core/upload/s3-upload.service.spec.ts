@@ -515,11 +515,29 @@ describe('S3UploadService', () => {
       expect(api.requests.map((r) => r.path)).toEqual(['support/s3Policy']);
       api.answer();
       const [xhr] = xhrs;
-      expect([xhr.url, xhr.timeout, xhr.body!.get('key')]).toEqual([BUCKET, 0, '48213/2027/1/5/log_1_ab.txt']);
+      expect([xhr.url, xhr.timeout, xhr.body!.get('key')]).toEqual([BUCKET, 120000, '48213/2027/1/5/log_1_ab.txt']);
       xhr.progress(30, 120);
       xhr.respond(201);
       expect(await url).toBe(`${BUCKET}/48213/2027/1/5/log_1_ab.txt`);
       expect(seen).toEqual([25]);
+    });
+
+    it('keeps the key as given in the form and percent-encodes each of its segments in the address', async () => {
+      const { service, xhrs } = await setUp();
+      service.policies['support/s3Policy'] = policyFor(new Date(NOW.getTime() + 60_000));
+      const key = '48213/2027/1/5/my shot #2 100%_1_ab.png';
+      const url = firstValueFrom(service.uploadFile(new Blob(['x']), 'support/s3Policy', key));
+      expect(xhrs[0].body!.get('key')).toBe(key);
+      xhrs[0].respond(204);
+      expect(await url).toBe(`${BUCKET}/48213/2027/1/5/my%20shot%20%232%20100%25_1_ab.png`);
+    });
+
+    it('fails when the upload outlives its time-out', async () => {
+      const { service, xhrs } = await setUp();
+      service.policies['support/s3Policy'] = policyFor(new Date(NOW.getTime() + 60_000));
+      const slow = firstValueFrom(service.uploadFile(new Blob(['x']), 'support/s3Policy', 'k'));
+      xhrs[0].ontimeout!();
+      await expect(slow).rejects.toBeUndefined();
     });
 
     it('fails with the response body on a refusal, and with nothing on a transport error', async () => {

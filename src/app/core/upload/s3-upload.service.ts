@@ -44,6 +44,11 @@ export function uploadKey(extension: string, now = new Date()): string {
   return `${date}/${now.getTime()}-${tag}.${extension}`;
 }
 
+/** The address of a stored object: the bucket's, then the key with each of its segments percent-encoded. */
+export function objectAddress(uploadUrl: string, key: string): string {
+  return `${uploadUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 /** The value of the policy condition at that position: the last element of its list. */
 function conditionValue(policy: S3Policy, position: number): string {
   const condition = policy.policy?.conditions?.[position];
@@ -145,7 +150,11 @@ export class S3UploadService {
     if (item) this.removeItemFromUpload(item);
   }
 
-  /** One upload outside the queue, with the caller's key: no time-out, no retry. Emits the file's URL. */
+  /**
+   * One upload outside the queue, with the caller's key: no retry. Emits the file's URL, each segment of the key
+   * percent-encoded (a chosen file's name may hold blanks, "#" or "%"). Fails after the queue's time-out, so that a
+   * stalled upload never holds its caller.
+   */
   uploadFile(file: Blob, policyPath: string, key: string, onProgress?: (percentage: number) => void): Observable<string> {
     return this.retrieveS3Policy(policyPath).pipe(
       switchMap(
@@ -154,13 +163,14 @@ export class S3UploadService {
             const xhr = this.createXhr();
             let ended = false;
             xhr.open('POST', policy.uploadUrl, true);
+            xhr.timeout = UPLOAD_TIMEOUT_MS;
             xhr.upload.onprogress = (event) => {
               if (event.lengthComputable && event.total > 0) onProgress?.(Math.min(100, (event.loaded / event.total) * 100));
             };
             xhr.onload = () => {
               ended = true;
               if (!isSuccess(xhr.status)) return subscriber.error(xhr.responseText);
-              subscriber.next(`${policy.uploadUrl}/${key}`);
+              subscriber.next(objectAddress(policy.uploadUrl, key));
               subscriber.complete();
             };
             xhr.onerror = xhr.onabort = xhr.ontimeout = () => {
