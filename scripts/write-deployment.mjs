@@ -10,7 +10,6 @@
 //   VTR_GOOGLE_WEB_CLIENT_ID, VTR_GOOGLE_IOS_CLIENT_ID   Google sign-in client ids (Android, iOS); empty: no Google
 //   VTR_FACEBOOK_APP_ID, VTR_FACEBOOK_CLIENT_TOKEN       Facebook sign-in registration; empty app id: no Facebook
 //   VTR_HELP_CENTER_URL   https base address of the help centre's API, ending with "/api/v2/help_center/"; empty: none
-//   VTR_HELP_CENTER_URL   https base address of the help centre's API, ending with "/api/v2/help_center/"; empty: none
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -73,11 +72,6 @@ if (helpCenterUrl && !/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?api\/v2\/help_center\/
   fail('VTR_HELP_CENTER_URL must be an https address ending with "/api/v2/help_center/".');
 }
 
-const helpCenterUrl = (env.VTR_HELP_CENTER_URL ?? '').trim();
-if (helpCenterUrl && !/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?api\/v2\/help_center\/$/.test(helpCenterUrl)) {
-  fail('VTR_HELP_CENTER_URL must be an https address ending with "/api/v2/help_center/".');
-}
-
 const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
 const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
 writeFileSync(
@@ -96,12 +90,6 @@ writeFileSync(
   fileURLToPath(new URL('../src/environments/sign-in-deployment.ts', import.meta.url)),
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
     `export const signInDeployment = ${JSON.stringify(signIn, null, 2)};\n`,
-);
-// Read by the help pages only.
-writeFileSync(
-  fileURLToPath(new URL('../src/environments/help-center-deployment.ts', import.meta.url)),
-  `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
-    `export const helpCenterDeployment = ${JSON.stringify({ helpCenterUrl }, null, 2)};\n`,
 );
 // Read by the help pages only.
 writeFileSync(
