@@ -42,7 +42,12 @@ export interface HistoryEvent {
   redeemedBonus?: number | null;
   earnedBonus?: number | null;
   xp?: number | null;
-  report?: { mission?: { title?: string }; location?: { name?: string; address?: string }; [field: string]: unknown } | null;
+  report?: {
+    id?: number | string;
+    mission?: { title?: string };
+    location?: { name?: string; address?: string; postcode?: string; town?: string };
+    [field: string]: unknown;
+  } | null;
   account?: { name?: string } | null;
   [field: string]: unknown;
 }

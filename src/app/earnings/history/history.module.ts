@@ -1,10 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPage, PlaceholderPageModule } from '../placeholder/placeholder-page';
+import { SharedModule } from '../../entry/shared/shared.module';
+import { ChatNotifierIconModule } from '../../entry/help/chat-notifier-icon/chat-notifier-icon.module';
+import { DoughnutChartModule } from './doughnut-chart/doughnut-chart.component';
+import { HistoryPage } from './history.page';
+import { RelativeTimeModule } from './relative-time.pipe';
 
-/** The history page of the home tab, loaded on first use; its screen is still to come. */
+/** The history page of the home tab: mission outcomes and events; loaded on first use. */
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: PlaceholderPage }])],
+  declarations: [HistoryPage],
+  imports: [
+    SharedModule,
+    DoughnutChartModule,
+    RelativeTimeModule,
+    ChatNotifierIconModule,
+    RouterModule.forChild([{ path: '', component: HistoryPage }]),
+  ],
 })
 export class HistoryPageModule {}

@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPage, PlaceholderPageModule } from '../placeholder/placeholder-page';
+import { ChatNotifierIconModule } from '../../entry/help/chat-notifier-icon/chat-notifier-icon.module';
+import { SharedModule } from '../../entry/shared/shared.module';
+import { XpLevelsPage } from './xp-levels.page';
 
-/** The experience levels page of the home tab, loaded on first use; its screen is still to come. */
+/** The progression page of the home tab: levels and experience; loaded on first use. */
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: PlaceholderPage }])],
+  declarations: [XpLevelsPage],
+  imports: [SharedModule, ChatNotifierIconModule, RouterModule.forChild([{ path: '', component: XpLevelsPage }])],
 })
 export class XpLevelsPageModule {}
