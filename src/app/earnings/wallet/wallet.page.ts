@@ -13,7 +13,6 @@ interface RefresherEvent {
   selector: 'vtr-wallet',
   standalone: false,
   templateUrl: './wallet.page.html',
-  styleUrl: './wallet.page.scss',
 })
 export class WalletPage {
   readonly statsService = inject(StatsService);
