@@ -67,6 +67,15 @@ export async function expectAccessible(
   page: Page,
   exceptions: { rules?: string[]; exclude?: string[] } = {},
 ): Promise<void> {
+  // Settled: no page transition or other finite animation under way (a fading page fails the contrast rule).
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout: 5000 },
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(exceptions.rules ?? []);
   for (const selector of exceptions.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
