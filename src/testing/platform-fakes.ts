@@ -73,26 +73,9 @@ export class FakeKeyboard extends KeyboardPort {
   constructor(private readonly journal: Journal) {
     super();
   }
-  private readonly listeners = new Set<(shown: boolean) => void>();
   setAccessoryBarVisible(visible: boolean): Promise<void> {
     this.journal.push(`accessory bar ${visible}`);
     return Promise.resolve();
-  }
-  setResizeModeIonic(): Promise<void> {
-    this.journal.push('keyboard resize ionic');
-    return Promise.resolve();
-  }
-  hide(): Promise<void> {
-    this.journal.push('keyboard hidden');
-    return Promise.resolve();
-  }
-  onVisibilityChange(listener: (shown: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  /** The keyboard opens (true) or closes (false). */
-  emit(shown: boolean): void {
-    for (const listener of [...this.listeners]) listener(shown);
   }
 }
 

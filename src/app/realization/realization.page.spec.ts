@@ -11,10 +11,12 @@ import { AccountService } from '../core/account/account.service';
 import { AlertService } from '../core/alert/alert.service';
 import { GeolocationService } from '../core/geolocation/geolocation.service';
 import { InAppBrowserPort } from '../core/platform/in-app-browser.port';
+import { KeyboardEventsPort } from '../core/platform/keyboard-events.port';
 import { KeyboardPort } from '../core/platform/keyboard.port';
 import { PlatformService } from '../core/platform/platform.service';
 import { MISSION_MODULE_CONFIG } from '../missions/mission-module-config';
 import { FakeModalController } from '../../testing/fake-modal-controller';
+import { FakeKeyboardEvents } from '../../testing/fake-keyboard-events';
 import { FakeKeyboard } from '../../testing/platform-fakes';
 import { AnswersBlockService } from '../visits/answers-block.service';
 import { AudioRecordService } from '../visits/audio-record.service';
@@ -85,7 +87,7 @@ function setUp({ visit = visitOf([mission(1, true, ['TEXT_BOX', 'YES_NO', 'PHOTO
   const audio = { recordId: null as string | null, stopRecord: vi.fn(async () => undefined) };
   const nav = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const modals = new FakeModalController();
-  const keyboard = new FakeKeyboard([]);
+  const keyboard = new FakeKeyboardEvents();
   const browser = { open: vi.fn(async () => undefined) };
   const detectChanges = vi.fn();
   TestBed.configureTestingModule({
@@ -113,7 +115,8 @@ function setUp({ visit = visitOf([mission(1, true, ['TEXT_BOX', 'YES_NO', 'PHOTO
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },
-      { provide: KeyboardPort, useValue: keyboard },
+      { provide: KeyboardPort, useValue: new FakeKeyboard([]) },
+      { provide: KeyboardEventsPort, useValue: keyboard },
       { provide: InAppBrowserPort, useValue: browser },
       { provide: SlideBuilderService, useValue: { build: (input: never) => buildRealizationSlides(input, { translate: (k) => k, formatAmount: String }) } },
       { provide: ChangeDetectorRef, useValue: { detectChanges } },

@@ -12,6 +12,7 @@ import { QuestionType } from '../core/enums/question-type';
 import { GeolocationService } from '../core/geolocation/geolocation.service';
 import type { HasPendingChanges } from '../core/guards/pending-changes.guard';
 import { InAppBrowserPort } from '../core/platform/in-app-browser.port';
+import { KeyboardEventsPort } from '../core/platform/keyboard-events.port';
 import { KeyboardPort } from '../core/platform/keyboard.port';
 import { PlatformService } from '../core/platform/platform.service';
 import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../missions/mission-module-config';
@@ -19,7 +20,7 @@ import { AnswersBlockService } from '../visits/answers-block.service';
 import { AudioRecordService } from '../visits/audio-record.service';
 import { doesAnswerMatchExpectedAnswer } from '../visits/expected-answer';
 import { PositionRecorderService } from '../visits/position-recorder.service';
-import { PresenceValueEnum } from '../visits/visit.enums';
+import type { PresenceValueEnum } from '../visits/visit.enums';
 import type { Answer, AnswersBlock, DayName, Mission, Question, QuestionChoice, Report, Visit, VisitStatus } from '../visits/visit.records';
 import { type QuestionsBlockSelection, VisitService } from '../visits/visit.service';
 import * as edits from './answer-editing/answer-edits';
@@ -92,7 +93,8 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly keyboard = inject(KeyboardPort);
+  private readonly keyboardBar = inject(KeyboardPort);
+  private readonly keyboard = inject(KeyboardEventsPort);
   private readonly inAppBrowser = inject(InAppBrowserPort);
   private readonly slideBuilder = inject(SlideBuilderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -123,9 +125,10 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
 
   constructor() {
     this.presenceChoices = [
-      { key: PresenceValueEnum.PRESENT, value: this.translate.instant('Present') as string },
-      { key: PresenceValueEnum.OUT_OF_STOCK, value: this.translate.instant('Out of stock') as string },
-      { key: PresenceValueEnum.ABSENT, value: this.translate.instant('Absent') as string },
+      // Keys as text: the enum's module would otherwise be split out of the start-up scripts into one more file.
+      { key: 'PRESENT' as PresenceValueEnum, value: this.translate.instant('Present') as string },
+      { key: 'OUT_OF_STOCK' as PresenceValueEnum, value: this.translate.instant('Out of stock') as string },
+      { key: 'ABSENT' as PresenceValueEnum, value: this.translate.instant('Absent') as string },
     ];
     this.keyboard.setResizeModeIonic().catch((error: unknown) => console.log('keyboard resize mode not set', error));
     this.stopKeyboardEvents = this.keyboard.onVisibilityChange((shown) =>
@@ -141,7 +144,7 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   // Entering and leaving
 
   ionViewWillEnter(): void {
-    if (this.platform.isIos) void this.keyboard.setAccessoryBarVisible(true);
+    if (this.platform.isIos) void this.keyboardBar.setAccessoryBarVisible(true);
     const visit = this.visitService.selectedVisit;
     const status = visit?.id !== undefined && visit?.id !== null ? this.visitService.visitsStatusMap.get(visit.id) : undefined;
     // A new tab holds no selected visit, and a visit no longer booked has no status: nothing to answer here.

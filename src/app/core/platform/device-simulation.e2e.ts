@@ -10,14 +10,15 @@ import { FakeTrackingTransparency } from '../../../testing/fake-tracking-transpa
 import { FakeSystemCamera } from '../../../testing/fake-system-camera';
 import { FakeSim } from '../../../testing/fake-sim';
 import { FakeSocialSignIn } from '../../../testing/fake-social-sign-in';
-import { FakeDeviceReady, FakeHotUpdate, FakeKeyboard, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
+import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
+import { FakeKeyboardEvents } from '../../../testing/fake-keyboard-events';
 import { BarcodeScannerPort } from './barcode-scanner.port';
 import { DeviceDescription, DeviceIdentityPort } from './device-identity.port';
 import { DeviceReadyPort } from './device-ready.port';
 import { GeolocationPort } from './geolocation.port';
 import type { DeviceSimulation } from './device-simulation.model';
 import { HotUpdatePort } from './hot-update.port';
-import { KeyboardPort } from './keyboard.port';
+import { KeyboardEventsPort } from './keyboard-events.port';
 import { PermissionDiagnosticsPort } from './permission-diagnostics.port';
 import { PushNotificationsPort } from './push-notifications.port';
 import { TrackingTransparencyPort } from './tracking-transparency.port';
@@ -77,7 +78,7 @@ export interface DeviceControls {
    */
   socialSignIn: FakeSocialSignIn;
   /** The soft keyboard: `keyboard.emit(true)` once it is shown, `keyboard.emit(false)` once hidden. */
-  keyboard: FakeKeyboard;
+  keyboard: FakeKeyboardEvents;
   journal: Journal;
 }
 
@@ -125,7 +126,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const sim = new FakeSim();
   sim.country = asked.simCountry ?? null;
   const socialSignIn = new FakeSocialSignIn();
-  const keyboard = new FakeKeyboard(journal);
+  const keyboard = new FakeKeyboardEvents();
   (globalThis as unknown as SimulatedWindow).__vtrDevice = {
     hotUpdate,
     network,
@@ -155,7 +156,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: PedometerPort, useValue: pedometer },
     { provide: SimPort, useValue: sim },
     { provide: SocialSignInPort, useValue: socialSignIn },
-    { provide: KeyboardPort, useValue: keyboard },
+    { provide: KeyboardEventsPort, useValue: keyboard },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };

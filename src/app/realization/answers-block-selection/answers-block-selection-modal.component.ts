@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { PlatformService } from '../../core/platform/platform.service';
 import { MISSION_MODULE_CONFIG } from '../../missions/mission-module-config';
 import { getPreviousAnswersBlocks, isQuestionAnswered } from '../../visits/answer-checks';
-import { WordingForMission } from '../../visits/visit.enums';
+import type { WordingForMission } from '../../visits/visit.enums';
 import type { AnswersBlock, Identifier, Mission, QuestionsBlock, Visit } from '../../visits/visit.records';
 import { addAnswerValue, calculateVisibility, initFormattedReport } from '../../visits/visibility-rules';
 import { reportOf } from '../slides/next-missions';
@@ -58,7 +58,7 @@ export class AnswersBlockSelectionModalComponent implements OnInit {
   submitStarted = false;
 
   get audit(): boolean {
-    return this.config.wordingForMission === WordingForMission.AUDIT;
+    return this.config.wordingForMission === ('AUDIT' as WordingForMission);
   }
 
   get submitLabel(): string {

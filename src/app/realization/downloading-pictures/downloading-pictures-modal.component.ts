@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { PlatformService } from '../../core/platform/platform.service';
 import { MISSION_MODULE_CONFIG } from '../../missions/mission-module-config';
-import { WordingForMission } from '../../visits/visit.enums';
+import type { WordingForMission } from '../../visits/visit.enums';
 import { type VisitStatus, createVisitStatus } from '../../visits/visit.records';
 import { VisitService } from '../../visits/visit.service';
 
@@ -41,7 +41,7 @@ export class DownloadingPicturesModalComponent {
   private readonly visitService = inject(VisitService);
 
   get audit(): boolean {
-    return this.config.wordingForMission === WordingForMission.AUDIT;
+    return this.config.wordingForMission === ('AUDIT' as WordingForMission);
   }
 
   retry(): void {
