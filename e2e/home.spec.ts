@@ -140,7 +140,7 @@ test.describe('the home dashboard at Paris', () => {
     await signIn(page);
     await home(page).locator('vtr-card-counter.card-cash').click();
     await expect(page).toHaveURL(/\/tabs\/home\/wallet$/);
-    await page.locator('vtr-placeholder-page ion-back-button').click();
+    await page.locator('vtr-wallet ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await aroundMe(page).click();
     await expect(page).toHaveURL(/\/tabs\/missions$/);
