@@ -7,7 +7,7 @@ import { CaptureService } from '../../capture/capture.service';
 import { SilentError } from '../../core/errors/silent-error';
 import { PICTURE_SOURCE_CAMERA, PICTURE_SOURCE_LIBRARY, SystemCameraOptions } from '../../core/platform/system-camera.port';
 
-type ActionSheetElement = HTMLElement & { buttons: ActionSheetButton[]; present(): Promise<void> };
+type ActionSheetElement = HTMLElement & { buttons: ActionSheetButton[]; hasController: boolean; present(): Promise<void> };
 
 /**
  * A tap on the element offers to take, choose or delete a picture. The picture comes out as a data URL; a closed
@@ -32,7 +32,8 @@ export class PhotoSelectorDirective {
     // The element itself rather than the controller: nothing more for the start-up scripts to carry.
     const sheet = this.document.createElement('ion-action-sheet') as ActionSheetElement;
     sheet.buttons = this.photoActions();
-    sheet.addEventListener('ionActionSheetDidDismiss', () => sheet.remove(), { once: true });
+    // As the controller makes it: else the sheet counts as written in a template and is put back when closed.
+    sheet.hasController = true;
     (this.document.querySelector('ion-app') ?? this.document.body).appendChild(sheet);
     return sheet.present();
   }
