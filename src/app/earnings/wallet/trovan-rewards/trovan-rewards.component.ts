@@ -22,6 +22,7 @@ import {
   belowMinimum,
   calculateAmounts,
   requestDisabled,
+  roundAsShown,
   solarStaffInvitationAccepted,
 } from './wallet-amounts';
 
@@ -97,7 +98,9 @@ export class TrovanRewardsComponent implements OnChanges {
 
   get compensationNote(): boolean {
     const minimum = this.rewardStats?.minAmountForCompensationWithSolarStaff;
-    return this.method === 'SOLAR_STAFF' && this.invitationAccepted && !!this.amounts && minimum != null && minimum > this.amounts.walletNet;
+    const amounts = this.amounts;
+    if (this.method !== 'SOLAR_STAFF' || !this.invitationAccepted || !amounts || minimum == null) return false;
+    return minimum > roundAsShown(amounts.walletNet, amounts.currency);
   }
 
   get nextWithdrawal(): string {
