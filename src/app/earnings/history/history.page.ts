@@ -1,5 +1,6 @@
 import { formatCurrency, formatNumber, getCurrencySymbol } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AccountService } from '../../core/account/account.service';
@@ -38,11 +39,13 @@ const noop = () => undefined;
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
 })
-export class HistoryPage implements OnInit {
+export class HistoryPage implements OnInit, AfterViewInit {
   private readonly statsService = inject(StatsService);
   private readonly accountService = inject(AccountService);
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
+
+  @ViewChild(IonContent) private readonly content?: IonContent;
 
   readonly chartLabels: readonly string[] = OUTCOMES.map((outcome) => this.translate.instant(outcome.label));
   readonly chartColors: readonly string[] = OUTCOMES.map((outcome) => outcome.color);
@@ -64,6 +67,16 @@ export class HistoryPage implements OnInit {
 
   ngOnInit(): void {
     this.buildChartData();
+  }
+
+  ngAfterViewInit(): void {
+    // The cards hold nothing to focus: the scrolling area itself takes the focus, so that the keys scroll it.
+    const content = this.content;
+    if (!content) return;
+    Promise.resolve()
+      .then(() => content.getScrollElement())
+      .then((scroll) => scroll.setAttribute('tabindex', '0'))
+      .catch(noop);
   }
 
   ionViewDidEnter(): void {

@@ -27,9 +27,12 @@ export class XpLevelsPage {
   private readonly accountService = inject(AccountService);
   private readonly xpLevelsService = inject(XpLevelsService);
 
-  readonly view$: Observable<{ levels: XpLevel[]; progression: Progression }> = this.xpLevelsService.levels$.pipe(
+  readonly view$: Observable<{ progression: Progression; rows: { level: XpLevel; reached: boolean }[] }> = this.xpLevelsService.levels$.pipe(
     filter((levels) => levels.length > 0),
-    map((levels) => ({ levels, progression: progressionOf(levels, this.accountService.account)! })),
+    map((levels) => {
+      const progression = progressionOf(levels, this.accountService.account)!;
+      return { progression, rows: levels.map((level) => ({ level, reached: progression.level >= level.levelNumber })) };
+    }),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
   readonly xpNextLevel$ = this.view$.pipe(map((view) => view.progression.xpNextLevel));
