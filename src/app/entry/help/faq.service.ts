@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, firstValueFrom, map, skip, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged, firstValueFrom, map, throwError } from 'rxjs';
 
 import { helpCenterSettings } from '../../../environments/help-center';
 import { AppName } from '../../core/config/app-config';
@@ -47,8 +47,12 @@ export class FaqService {
 
   constructor() {
     this.faqSections$ = new BehaviorSubject<FaqSection[]>(this.dataStorage.get<FaqSection[]>(FAQ_SECTIONS_KEY) ?? []);
-    // The replayed language is the one in force now.
-    this.languageService.onLanguageChange.pipe(distinctUntilChanged(), skip(1)).subscribe(() => (this.shouldRefreshFaq = true));
+    // The replayed language is the one in force now; every later one asks for the help again.
+    let replayed = true;
+    this.languageService.onLanguageChange.pipe(distinctUntilChanged()).subscribe(() => {
+      if (!replayed) this.shouldRefreshFaq = true;
+      replayed = false;
+    });
   }
 
   async refreshFAQ(appName: AppName): Promise<void> {
