@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { persistedRows } from './stored-rows';
 
 /** Franprix Rambuteau, the seed Trovan's booked store visit. */
 const STORE = { latitude: 48.8612, longitude: 2.3522 };
@@ -21,27 +20,6 @@ const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-tab-bar', '.around-m
 
 const settings = (page: Page) => page.locator('vtr-settings');
 const entries = (page: Page) => settings(page).locator('ion-item');
-
-/** The rows of the browser's SQLite database, as persisted in IndexedDB. */
-async function persistedRows(page: Page): Promise<[string, string][]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('vtr-sqlite', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('databases').objectStore('databases').get('vtr.db');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  if (!bytes) return [];
-  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer });
-  const db = new SQL.Database(new Uint8Array(bytes));
-  const result = db.exec('SELECT key, value FROM datas ORDER BY key');
-  return (result[0]?.values ?? []) as [string, string][];
-}
 
 /** The paths of the emulated private directory. */
 function privateFiles(page: Page): Promise<string[]> {
