@@ -187,7 +187,7 @@ test.describe('sign-up from the guest home, west of UTC', () => {
     await confirmation.getByRole('button', { name: 'Continue' }).click();
 
     const gift = page.locator('ion-modal vtr-sponsorship-gift-modal');
-    await expect(gift.locator('ion-title')).toHaveText('A gift from a friend!');
+    await expect(gift.locator('h1')).toHaveText('A gift from a friend!');
     await expect(gift.locator('.offer')).toHaveText('Camille D. offers you €5');
     await settled(page);
     await expectAccessible(page, { exclude: BRAND_COLOURED });

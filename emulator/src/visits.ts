@@ -321,14 +321,19 @@ export function availableVisitsByType(
   }
   reply['availableBonus'] = trovanId === undefined ? store.guestAvailableBonus : (store.availableBonus.get(trovanId) ?? 0);
   reply['campaignFilters'] = campaignFilters(store, visits);
-  if (store.superSponsorship) {
-    const { endInDays, ...offer } = store.superSponsorship;
-    const end = new Date(now);
-    end.setUTCHours(0, 0, 0, 0);
-    end.setUTCDate(end.getUTCDate() + endInDays);
-    reply['superSponsorship'] = { ...offer, endDate: end.toISOString() };
-  }
+  const superSponsorship = superSponsorshipOffer(store, now);
+  if (superSponsorship) reply['superSponsorship'] = superSponsorship;
   return reply;
+}
+
+/** The running super-sponsorship offer, ending a number of days after the day of the request; null when none runs. */
+export function superSponsorshipOffer(store: VisitStore, now = Date.now()): Json | null {
+  if (!store.superSponsorship) return null;
+  const { endInDays, ...offer } = store.superSponsorship;
+  const end = new Date(now);
+  end.setUTCHours(0, 0, 0, 0);
+  end.setUTCDate(end.getUTCDate() + endInDays);
+  return { ...offer, endDate: end.toISOString() };
 }
 
 /** Radius of the home dashboard's count of missions around the Trovan. */

@@ -19,3 +19,12 @@ export const REJECTED_SHELVES_REASONS = {
 
 /** The invitation offer an invited Trovan signed up under. */
 export const SPONSORSHIP_OFFER = { sponsorBonus: 10, recommendeeBonus: 5, currency: 'EUR', superSponsorshipOffer: null };
+
+/** The friends each Trovan invited before the seed, by Trovan id; sign-ups with a Trovan's code are added to these. */
+export const SEED_SPONSORSHIPS: Record<number, { recommendee: { name: string; avatar?: string }; status: string }[]> = {
+  48213: [
+    { recommendee: { name: 'Inès Bernard' }, status: 'NOT_REGISTERED' },
+    { recommendee: { name: 'Hugo Lefèvre' }, status: 'REGISTERED' },
+    { recommendee: { name: 'Manon Roux' }, status: 'CONFIRMED' },
+  ],
+};

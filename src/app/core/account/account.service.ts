@@ -1,9 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, ReplaySubject, filter, lastValueFrom, map, throwError } from 'rxjs';
 
-import { SponsorshipService } from '../../earnings/sponsorship/sponsorship.service';
 import { AlertService } from '../alert/alert.service';
 import { ApiRequestOptions } from '../api/api-request-options';
 import { ApiService } from '../api/api.service';
@@ -83,7 +82,7 @@ export class AccountService {
     private readonly translate: TranslateService,
     private readonly fileService: FileService,
     private readonly downloadService: DownloadService,
-    private readonly sponsorshipService: SponsorshipService,
+    private readonly injector: Injector,
     private readonly signOutRegistry: SignOutRegistry,
   ) {
     // Only a missing record is skipped: the empty record of a signed-out app passes, so that the currency is empty
@@ -408,12 +407,22 @@ export class AccountService {
     return authData;
   }
 
-  /** A failed sign-up goes through the sponsorship filter, and still fails. */
+  /**
+   * A failed sign-up goes through the sponsorship filter, and still fails. The invitations service loads only then:
+   * nothing at start needs it.
+   */
   private async signUpWith(path: string, body: AccountCreationData): Promise<void> {
     try {
       await this.signInWith(path, body);
     } catch (error) {
-      this.sponsorshipService.catchSponsorFromAnotherCountryError(error);
+      const sponsorship = await import('../../earnings/sponsorship/sponsorship.service').catch(() => null);
+      try {
+        sponsorship?.SponsorshipService && this.injector.get(sponsorship.SponsorshipService).catchSponsorFromAnotherCountryError(error);
+      } catch (filtered) {
+        // The filter throws the very failure it is given; anything else is its own fault, not the sign-up's.
+        if (filtered !== error) console.error('sponsorship filter failed', filtered);
+      }
+      throw error;
     }
   }
 

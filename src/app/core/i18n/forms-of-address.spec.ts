@@ -28,7 +28,8 @@ describe('forms of address', () => {
 
   it.each(Object.entries(OTHER_FORM))('%s addresses the Trovan as "%s" in every text', (code, { others }) => {
     const texts: Record<string, string> = JSON.parse(readFileSync(`${DIR}/${code}.json`, 'utf8'));
-    const slips = Object.entries(texts).filter(([, text]) => others.test(text));
+    // Markup is no word of address (Dutch "u" would match the underline tag).
+    const slips = Object.entries(texts).filter(([, text]) => others.test(text.replace(/<[^>]*>/g, ' ')));
     expect(slips).toEqual([]);
   });
 });

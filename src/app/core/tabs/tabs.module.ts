@@ -21,8 +21,12 @@ const routes: Routes = [
         path: 'missions',
         loadChildren: () => import('../../missions/missions-page/missions-page.module').then((m) => m.MissionsPageModule),
       },
-      { path: 'social', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
-      { path: 'social-empty', loadChildren: () => import('./empty-tab.page').then((m) => m.EmptyTabPageModule) },
+      { path: 'social', loadChildren: () => import('../../earnings/social/social.module').then((m) => m.SocialPageModule) },
+      {
+        path: 'social-empty',
+        loadChildren: () =>
+          import('../../earnings/social-empty-state/social-empty-state.module').then((m) => m.SocialEmptyStatePageModule),
+      },
       { path: 'settings', loadChildren: () => import('../../entry/settings/settings.module').then((m) => m.SettingsPageModule) },
     ],
   },

@@ -1,13 +1,11 @@
 import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ViewDidEnter } from '@ionic/angular';
 
 import { PlatformService } from '../../../core/platform/platform.service';
 import type { Visit } from '../../../visits/visit.records';
+import { SponsorshipService } from '../sponsorship.service';
 
-/**
- * Inviting a friend to a visit, opened from the store details page. The invitation body comes with the invitation
- * screens; until then it names itself and closes without a result.
- */
+/** Inviting a friend to a visit, opened from the store details page; it closes without a result. */
 @Component({
   selector: 'vtr-invitations-modal',
   standalone: false,
@@ -26,10 +24,12 @@ import type { Visit } from '../../../visits/visit.records';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <vtr-sponsorships-viewer [visit]="visit" [displaySponsorships]="false"></vtr-sponsorships-viewer>
+    </ion-content>
   `,
 })
-export class InvitationsModalComponent {
+export class InvitationsModalComponent implements ViewDidEnter {
   /** The visit the friend is invited to. */
   @Input() visit?: Visit | null;
 
@@ -38,6 +38,12 @@ export class InvitationsModalComponent {
 
   readonly isIos = inject(PlatformService).isIos;
   private readonly modalController = inject(ModalController);
+  private readonly sponsorshipService = inject(SponsorshipService);
+
+  /** A fresh record each time it is shown; a failure was told centrally and the held one stays. */
+  ionViewDidEnter(): void {
+    this.sponsorshipService.refreshSponsorshipInfos().catch(() => undefined);
+  }
 
   close(): void {
     void (this.modal ? this.modal.dismiss() : this.modalController.dismiss());

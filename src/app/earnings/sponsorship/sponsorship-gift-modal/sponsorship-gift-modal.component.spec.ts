@@ -1,30 +1,37 @@
+import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateModule, provideMissingTranslationHandler, provideTranslateParser } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { AccountService } from '../../../core/account/account.service';
-import { ApiService } from '../../../core/api/api.service';
 import { LanguageService } from '../../../core/i18n/language.service';
+import { registerAppLocales } from '../../../core/i18n/locales';
 import { FallbackMissingTranslationHandler } from '../../../core/i18n/missing-translation.handler';
 import { SingleBraceTranslateParser } from '../../../core/i18n/translate-parser';
+import { CurrencyHolder } from '../../../core/statistics/currency-holder.service';
 import { OfferAndSponsorModule } from '../offer-and-sponsor.module';
-import { OfferAndSponsor } from '../offer-and-sponsor.service';
+import type { OfferAndSponsor } from '../sponsorship.records';
+import { SponsorshipService } from '../sponsorship.service';
 import { SponsorshipGiftModalComponent } from './sponsorship-gift-modal.component';
 
-const GIFT: OfferAndSponsor = { offer: { sponsorBonus: 10, recommendeeBonus: 5, superSponsorshipOffer: null }, sponsor: { name: 'Camille D.' } };
+const ORDINARY: OfferAndSponsor = { offer: { sponsorBonus: 10, recommendeeBonus: 5, superSponsorshipOffer: null }, sponsor: { name: 'Camille D.' } };
+const SUPER: OfferAndSponsor = {
+  offer: { sponsorBonus: 10, recommendeeBonus: 5, superSponsorshipOffer: { sponsorBonus: 20, recommendeeBonus: 10.25, endDate: '2025-01-31T12:00:00Z', currency: 'EUR' } },
+  sponsor: { name: 'Julien M.', avatar: 'https://cdn.example/julien.png' },
+};
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function render() {
-  const answers: Subject<OfferAndSponsor>[] = [];
-  const api = {
-    get: vi.fn(() => {
-      const answer = new Subject<OfferAndSponsor>();
-      answers.push(answer);
-      return answer;
-    }),
+  const held = new BehaviorSubject<OfferAndSponsor | null>(null);
+  let fetch = new Subject<void>();
+  const sponsorship = {
+    offerAndSponsor$: new Subject<OfferAndSponsor>(),
+    fetchOfferAndSponsor: vi.fn(() => new Promise<void>((resolve, reject) => fetch.subscribe({ complete: resolve, error: reject }))),
+    openAboutPopover: vi.fn(),
   };
+  held.subscribe((record) => record && sponsorship.offerAndSponsor$.next(record));
   TestBed.configureTestingModule({
     imports: [
       OfferAndSponsorModule,
@@ -34,41 +41,67 @@ function render() {
       }),
     ],
     providers: [
-      { provide: ApiService, useValue: api },
+      { provide: SponsorshipService, useValue: sponsorship },
       { provide: AccountService, useValue: { account: { currency: 'EUR' } } },
       { provide: LanguageService, useValue: { language: 'en_GB' } },
+      { provide: CurrencyHolder, useValue: { currency$: new BehaviorSubject('EUR') } },
+      { provide: LOCALE_ID, useValue: 'en-GB' },
       { provide: ModalController, useValue: {} },
     ],
   });
-  const open = () => {
-    const fixture = TestBed.createComponent(SponsorshipGiftModalComponent);
-    const own = { dismiss: vi.fn(() => Promise.resolve(true)) };
-    fixture.componentInstance.modal = own as unknown as HTMLIonModalElement;
+  const fixture = TestBed.createComponent(SponsorshipGiftModalComponent);
+  const own = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  fixture.componentInstance.modal = own as unknown as HTMLIonModalElement;
+  fixture.detectChanges();
+  const texts = () => {
     fixture.detectChanges();
-    const texts = () =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-title, p, ion-button')].map((e) => e.textContent!.trim());
-    return { fixture, own, texts };
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('h1, p, ion-button')].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
   };
-  return { api, answers, open };
+  const avatar = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLImageElement>('img.avatar')?.getAttribute('src');
+  return {
+    sponsorship,
+    own,
+    texts,
+    avatar,
+    show: (record: OfferAndSponsor) => held.next(record),
+    fetched: () => fetch.complete(),
+    failed: () => {
+      fetch.error(new Error('404'));
+      fetch = new Subject<void>();
+    },
+  };
 }
 
+beforeAll(() => registerAppLocales());
+
 describe('sponsorship gift modal', () => {
-  it('names the sponsor and the bonus once fetched, and a second opening asks nothing more', async () => {
-    const { api, answers, open } = render();
-    const first = open();
-    answers[0].next(GIFT);
-    answers[0].complete();
+  it.each([
+    [
+      'the ordinary offer',
+      ORDINARY,
+      'assets/img/give.svg',
+      ['A gift from a friend!', 'Camille D. offers you €5', 'You will earn an additional €5 on your first mission in a store', 'Great, thanks Camille D. :)'],
+    ],
+    [
+      'a super offer',
+      SUPER,
+      'https://cdn.example/julien.png',
+      ['A gift from a friend!', 'Julien M. offers you €10.25', 'You will earn an additional €5 on your first mission completed before 31 Jan 2025', 'Great, thanks Julien M. :)'],
+    ],
+  ])('with %s names the sponsor, the bonus and the extra, once the sponsor is held', async (_name, record, picture, expected) => {
+    const { sponsorship, texts, avatar, show, fetched } = render();
+    expect(sponsorship.fetchOfferAndSponsor).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual([]);
+    show(record);
+    fetched();
     await turn();
-    first.fixture.detectChanges();
-    expect(first.texts()).toEqual(['A gift from a friend!', 'Camille D. offers you €5', 'Great, thanks Camille D. :)']);
-    open();
-    expect(api.get.mock.calls).toEqual([['mobileV2/sponsorship/offerAndSponsor']]);
+    expect(texts().filter(Boolean)).toEqual(expected);
+    expect(avatar()).toBe(picture);
   });
 
-  it('closes itself when the sponsor cannot be fetched', async () => {
-    const { answers, open } = render();
-    const { own } = open();
-    answers[0].error(new Error('404'));
+  it('closes itself when the sponsor cannot be fetched, so no empty modal stays', async () => {
+    const { own, failed } = render();
+    failed();
     await turn();
     expect(own.dismiss).toHaveBeenCalledTimes(1);
   });

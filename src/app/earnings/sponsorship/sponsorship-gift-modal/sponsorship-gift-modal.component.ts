@@ -1,27 +1,41 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, LOCALE_ID, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Observable } from 'rxjs';
 
 import { AccountService } from '../../../core/account/account.service';
 import { LanguageService } from '../../../core/i18n/language.service';
-import { OfferAndSponsor, OfferAndSponsorService } from '../offer-and-sponsor.service';
+import type { OfferAndSponsor } from '../sponsorship.records';
+import { SponsorshipService } from '../sponsorship.service';
+import { bonusAmount, mediumDate, recommendeeBonusText } from '../sponsorship-texts';
 
 /**
- * "A gift from a friend!": shown to a Trovan who signed up with an invitation code, once the sponsor is known. When
- * the sponsor cannot be fetched it closes itself, so that the sign-up goes on.
+ * "A gift from a friend!": shown to an invited Trovan once the sponsor is known. When the sponsor cannot be fetched
+ * it closes itself, so that an empty modal never traps the Trovan.
  */
 @Component({
   selector: 'vtr-sponsorship-gift-modal',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'A gift from a friend!' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
     <ion-content class="ion-padding" [forceOverscroll]="false">
-      @if (offerAndSponsor$ | async; as gift) {
-        <p class="offer">{{ '{name} offers you {bonus}' | translate: { name: gift.sponsor.name, bonus: bonusOf(gift) } }}</p>
+      @if (sponsorshipService.offerAndSponsor$ | async; as gift) {
+        <div class="title">
+          <vtr-rounded-icon iconSrc="assets/img/friends.svg" color="primary"></vtr-rounded-icon>
+          <h1>{{ 'A gift from a friend!' | translate }}</h1>
+        </div>
+        <hr />
+        <img class="avatar" [src]="gift.sponsor.avatar || 'assets/img/give.svg'" alt="" />
+        <div class="offer">
+          <p>{{ '{name} offers you {bonus}' | translate: { name: gift.sponsor.name, bonus: giftBonus(gift) } }}</p>
+          <ion-button fill="clear" (click)="sponsorshipService.openAboutPopover($event)" [attr.aria-label]="'More info' | translate">
+            <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </div>
+        <p class="more">
+          {{ 'You will earn' | translate }}&nbsp;{{ 'an additional {bonus}' | translate: { bonus: ordinaryBonus(gift) } }}&nbsp;@if (gift.offer.superSponsorshipOffer; as superOffer) {
+            {{ 'on your first mission completed before {date}' | translate: { date: endDate(superOffer.endDate) } }}
+          } @else {
+            {{ 'on your first mission in a store' | translate }}
+          }
+        </p>
         <ion-button expand="block" color="primary" (click)="close()">
           {{ 'Great, thanks {name} :)' | translate: { name: gift.sponsor.name } }}
         </ion-button>
@@ -29,46 +43,72 @@ import { OfferAndSponsor, OfferAndSponsorService } from '../offer-and-sponsor.se
     </ion-content>
   `,
   styles: `
+    .title {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      h1 {
+        margin: 0;
+        font-size: 22px;
+        font-weight: bold;
+      }
+    }
+    hr {
+      border: 0;
+      border-top: 1px solid var(--ion-color-light-shade);
+      margin: 16px 0;
+    }
+    .avatar {
+      display: block;
+      height: 180px;
+      width: 180px;
+      margin: 0 auto;
+      border-radius: 50%;
+      object-fit: cover;
+    }
     .offer {
-      margin: 24px 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      p {
+        margin: 16px 0;
+        font-size: 24px;
+        font-weight: bold;
+        text-align: center;
+      }
+    }
+    .more {
       text-align: center;
-      font-size: 22px;
+      margin-bottom: 24px;
     }
   `,
 })
 export class SponsorshipGiftModalComponent implements OnInit {
   /** Set by the framework: this modal's own overlay. */
   modal?: HTMLIonModalElement;
-  readonly offerAndSponsor$: Observable<OfferAndSponsor>;
 
-  constructor(
-    private readonly offerAndSponsorService: OfferAndSponsorService,
-    private readonly accountService: AccountService,
-    private readonly languageService: LanguageService,
-    private readonly modalController: ModalController,
-  ) {
-    this.offerAndSponsor$ = offerAndSponsorService.offerAndSponsor$;
-  }
+  readonly sponsorshipService = inject(SponsorshipService);
+  private readonly accountService = inject(AccountService);
+  private readonly languageService = inject(LanguageService);
+  private readonly modalController = inject(ModalController);
+  private readonly appLocale = inject(LOCALE_ID);
 
   ngOnInit(): void {
-    this.offerAndSponsorService.fetchOfferAndSponsor().catch(() => this.close());
+    // Fetches only while no invited-side record is held; the failure was told centrally.
+    this.sponsorshipService.fetchOfferAndSponsor().catch(() => this.close());
   }
 
-  /** The friend's bonus, the running super offer's when there is one, in the account's currency, 0 to 2 decimals. */
-  bonusOf({ offer }: OfferAndSponsor): string {
-    const bonus = offer.superSponsorshipOffer ? offer.superSponsorshipOffer.recommendeeBonus : offer.recommendeeBonus;
-    const currency = this.accountService.account.currency;
-    if (!currency) return String(bonus);
-    try {
-      return new Intl.NumberFormat(this.languageService.language.replace('_', '-'), {
-        style: 'currency',
-        currency,
-        minimumFractionDigits: 0,
-        maximumFractionDigits: 2,
-      }).format(bonus);
-    } catch {
-      return `${bonus} ${currency}`;
-    }
+  /** The running super offer's friend bonus, else the ordinary one. */
+  giftBonus({ offer }: OfferAndSponsor): string {
+    return recommendeeBonusText({ offer, accountCurrency: this.accountService.account.currency, language: this.languageService.language });
+  }
+
+  ordinaryBonus({ offer }: OfferAndSponsor): string {
+    return bonusAmount(offer.recommendeeBonus, this.accountService.account.currency, this.languageService.language);
+  }
+
+  endDate(date: string): string {
+    return mediumDate(date, this.appLocale);
   }
 
   close(): void {
