@@ -9,7 +9,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
     <h2>{{ title }}</h2>
     <p>{{ text }}</p>
     @if (buttonText) {
-      <ion-button class="cta" (click)="buttonClick.emit()">{{ buttonText }}</ion-button>
+      <ion-button class="cta" color="primary" (click)="buttonClick.emit()">{{ buttonText }}</ion-button>
     }
   `,
   styles: `
