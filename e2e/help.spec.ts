@@ -5,10 +5,10 @@ import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator, type Em
 const HELP = '__help/api/v2/help_center/';
 const SUPPORT = 'mobileV2/trovan/48213/contactSupport';
 /**
- * The brand's colours, kept as they are: the header's white title on the theme's primary, the primary buttons and the
- * links of the articles in that primary (3.5:1 either way); the tab bar's unselected labels are the tab bar's matter.
+ * The brand's colours, kept as they are: the primary buttons and the links of the articles in the theme's primary
+ * (3.5:1 against white); the tab bar's unselected labels are the tab bar's matter.
  */
-const BRAND_COLOURED = ['ion-tab-bar', 'ion-toolbar[color="primary"]', PRIMARY_BUTTONS, '.article-body a'];
+const BRAND_COLOURED = ['ion-tab-bar', PRIMARY_BUTTONS, '.article-body a'];
 
 const index = (page: Page) => page.locator('vtr-faq-index');
 const section = (page: Page) => page.locator('vtr-faq-section');

@@ -36,6 +36,10 @@ import { FaqService } from '../faq.service';
     </ion-content>
   `,
   styles: `
+    /* White on the brand's primary reads as large text only in bold. */
+    ion-title {
+      font-weight: 700;
+    }
     .loading {
       width: 20px;
       height: 20px;
