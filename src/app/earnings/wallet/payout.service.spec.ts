@@ -167,6 +167,22 @@ describe('PayoutService', () => {
     expect(service.payouts).toHaveLength(30);
     expect(service.payoutPage).toBe(1);
 
+    // The same when the fresh first page fails: the list stays, and its page 2 is asked again.
+    const again = service.loadMorePayouts(ME);
+    const dropped = await nextPage();
+    const failing = service.refreshPayouts(ME);
+    (await nextPage()).request.flush(null, failure);
+    await expect(failing).rejects.toBeInstanceOf(HttpErrorResponse);
+    dropped.request.flush(payouts(31, 30));
+    await expect(again).rejects.toBeInstanceOf(SilentError);
+    expect(service.payoutPage).toBe(1);
+    const retry = service.loadMorePayouts(ME);
+    const retried = await nextPage();
+    expect(retried.page).toBe(2);
+    retried.request.flush(payouts(31, 1));
+    await retry;
+    expect(service.payouts).toHaveLength(31);
+
     // Of two first pages, the older answer is dropped whatever its order.
     const older = service.refreshPayouts(ME);
     const olderRequest = await nextPage();

@@ -121,16 +121,22 @@ export class PayoutService {
     if (!this.canLoadMorePayouts) return;
     const sent = this.refreshesSent;
     const page = ++this.payoutPage;
-    const stale = () => signOuts !== this.signOuts || sent !== this.refreshesSent;
+    // A page that does not land is asked again next time, so that none is skipped; a fresh first page has reset
+    // the count already.
+    const stepBack = () => {
+      if (signOuts === this.signOuts && this.payoutPage === page) this.payoutPage = page - 1;
+    };
     let payouts: Payout[];
     try {
       payouts = await this.fetchPage(trovanId, page);
     } catch (error) {
-      // Asked again next time, so that no page is skipped.
-      if (!stale() && this.payoutPage === page) this.payoutPage = page - 1;
+      stepBack();
       throw error;
     }
-    if (stale()) throw new SilentError('the payouts were asked for again meanwhile');
+    if (signOuts !== this.signOuts || sent !== this.refreshesSent) {
+      stepBack();
+      throw new SilentError('the payouts were asked for again meanwhile');
+    }
     this.take(payouts, this.payouts);
   }
 
