@@ -22,25 +22,8 @@ export abstract class InAppBrowserPort {
 export class DeviceInAppBrowser extends InAppBrowserPort {
   async open(url: string, options: InAppBrowserOptions = {}): Promise<void> {
     // Loaded on first use: links in server texts are opened from screens deep in the app, never at start.
-    const { InAppBrowser, DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
-    const top = options.topBar;
-    // No address bar; by default a footer bar with the close button. The plugin takes no bar colours.
-    await InAppBrowser.openInWebView({
-      url,
-      options: top
-        ? {
-            ...DefaultWebViewOptions,
-            showURL: false,
-            showToolbar: true,
-            toolbarPosition: ToolbarPosition.TOP,
-            closeButtonText: top.closeButtonText,
-            showNavigationButtons: false,
-            // The back button closes the browser rather than walking its history.
-            android: { ...DefaultWebViewOptions.android, allowZoom: false, hardwareBack: false },
-            iOS: { ...DefaultWebViewOptions.iOS, allowsBackForwardNavigationGestures: false },
-          }
-        : { ...DefaultWebViewOptions, showURL: false, showToolbar: true, toolbarPosition: ToolbarPosition.BOTTOM },
-    });
+    const { openInWebView } = await import('./in-app-browser.device');
+    await openInWebView(url, options);
   }
 }
 

@@ -122,10 +122,8 @@ export class PushNotificationService {
   async setPushSettings(settings: PushSettings): Promise<void> {
     if (!this.platform.isDevice) {
       // A browser has nothing to register: the choice is only kept, for the next run to find.
-      this.pushInfo.pushActivated = settings.pushActivated;
-      this.pushInfo.maxPushDistance = settings.maxPushDistance;
-      this.save();
-      return;
+      Object.assign(this.pushInfo, settings);
+      return this.save();
     }
     if (settings.pushActivated !== this.pushInfo.pushActivated) {
       if (settings.pushActivated) await this.initPush(settings.maxPushDistance);

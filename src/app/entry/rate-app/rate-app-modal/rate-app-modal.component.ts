@@ -33,10 +33,11 @@ export function appStorePage(stores: AppStoreSettings, ios: boolean): string | n
   encapsulation: ViewEncapsulation.None,
 })
 export class RateAppModalComponent implements OnInit {
-  readonly RateAppState = RateAppState;
-  @Input() state: RateAppState = RateAppState.RATING;
+  // Set in the constructor: the unit-test runner can leave a field initialised to an imported name undefined.
+  readonly RateAppState: typeof RateAppState;
+  @Input() state: RateAppState;
   @Input() showDontAskMeAgainButton = true;
-  stores: AppStoreSettings = appStoreSettings;
+  stores: AppStoreSettings;
 
   private readonly modalController = inject(ModalController);
   private readonly accountService = inject(AccountService);
@@ -44,6 +45,12 @@ export class RateAppModalComponent implements OnInit {
   private readonly systemBrowser = inject(SystemBrowserPort);
   private readonly inAppBrowser = inject(InAppBrowserPort);
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    this.RateAppState = RateAppState;
+    this.state = RateAppState.RATING;
+    this.stores = appStoreSettings;
+  }
 
   /** A browser counts as "elsewhere": it is sent to the Play Store. */
   get isIos(): boolean {

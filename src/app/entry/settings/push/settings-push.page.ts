@@ -18,7 +18,6 @@ import { PushNotificationService, PushSettings } from '../../../core/push/push-n
   templateUrl: './settings-push.page.html',
 })
 export class SettingsPushPage implements OnDestroy, HasPendingChanges {
-  readonly PushPermission = PushPermission;
   currentPushSettings: PushSettings;
   pendingSettingsToSave: PushSettings | null = null;
   readonly pushPermission$: Observable<PushPermission | string | null>;
