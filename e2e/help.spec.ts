@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator, type EmulatorRequest } from './fixtures';
+import { navigateInApp } from './in-app';
 
 const HELP = '__help/api/v2/help_center/';
 const SUPPORT = 'mobileV2/trovan/48213/contactSupport';
@@ -136,6 +137,35 @@ test.describe('the help centre', () => {
     await expect.poll(() => dialogs.length).toBe(3);
     expect(dialogs[2]).toBe('An error occurred. Please try again later.');
     await expect(field).toHaveValue('My password no longer works');
+  });
+
+  test('a guest signs in before the message goes, sent under the account then signed in; no deletion is offered to a guest', async ({ page, emulator }) => {
+    const dialogs = collectDialogs(page);
+    await page.goto('/');
+    await page.locator('vtr-welcome').getByRole('button', { name: 'Get Started' }).click();
+    await expect(page).toHaveURL(/\/tabs\/missions$/);
+    await navigateInApp(page, '/tabs/settings/faq');
+    await expect(index(page).locator('ion-item')).toHaveText(['Getting started', 'Your account']);
+    await expect(index(page).locator('vtr-chat-notifier-icon')).toHaveCount(0);
+    await openSection(page, 'Your account');
+    await expand(page, 'How do I delete my account?');
+    await expect(section(page).getByRole('button', { name: 'Delete my account', exact: true })).toHaveCount(0);
+
+    await expand(page, 'I cannot sign in');
+    await section(page).locator('.support-message input').fill('Where is my account?');
+    await section(page).getByRole('button', { name: 'Send message' }).click();
+    const modal = page.locator('vtr-auth-modal');
+    await expect(modal).toBeVisible();
+    expect(await supportRequests(emulator)).toEqual([]);
+    await modal.getByRole('button', { name: 'Sign in' }).click();
+    await modal.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
+    await modal.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
+    await modal.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => dialogs.length).toBe(1);
+    const [sent] = await supportRequests(emulator);
+    expect(sent.body).toEqual({ subject: 'I cannot sign in', message: 'Where is my account?' });
+    expect(sent.headers['authorization']).toMatch(/^Bearer /);
   });
 
   test('deleting the account: Cancel or another case sends nothing, the very address sends once and signs out', async ({ page, emulator }) => {

@@ -31,7 +31,8 @@ export const HELP_INDEX_URL = '/tabs/settings/faq';
 export class ChatNotifierIconComponent {
   private readonly navController = inject(NavController);
   private readonly chatService = inject(ChatService, { optional: true });
-  readonly appName: AppName = inject(APP_CONFIG).appName;
+  // This app's own button unless the record names the sister app (screens shown without the record, in tests).
+  readonly appName: AppName = inject(APP_CONFIG, { optional: true })?.appName ?? AppName.VISTREL;
 
   /** The name of the screen that shows the button; the chat is told where it was opened from. */
   @Input() pageName = '';
