@@ -3,7 +3,7 @@ import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition, type WebViewOptio
 import type { InAppBrowserOptions } from './in-app-browser.port';
 
 /** No address bar; by default a footer bar with the close button. The plugin takes no bar colours. */
-function webViewOptions({ topBar }: InAppBrowserOptions): WebViewOptions {
+export function webViewOptions({ topBar }: InAppBrowserOptions): WebViewOptions {
   const plain = { ...DefaultWebViewOptions, showURL: false, showToolbar: true };
   if (!topBar) return { ...plain, toolbarPosition: ToolbarPosition.BOTTOM };
   return {
