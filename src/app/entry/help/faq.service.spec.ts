@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
 import { AppName } from '../../core/config/app-config';
+import { SilentError } from '../../core/errors/silent-error';
 import { LanguageService } from '../../core/i18n/language.service';
 import { DataStorage } from '../../core/storage/data-storage.service';
 import { FaqArticle, FaqSection } from './faq.records';
@@ -133,5 +134,21 @@ describe('FaqService', () => {
     await refresh;
     expect(service.faqSections$.value).toEqual([]);
     expect(service.shouldRefreshFaq).toBe(true);
+  });
+});
+
+describe('FaqService without a help centre', () => {
+  it('fails quietly and sends nothing', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: HELP_CENTER_URL, useValue: '' },
+        { provide: LanguageService, useValue: { language: 'fr', onLanguageChange: new BehaviorSubject('fr') } },
+        { provide: DataStorage, useValue: { get: () => null, set: () => undefined } },
+      ],
+    });
+    await expect(TestBed.inject(FaqService).refreshFAQ(AppName.VISTREL)).rejects.toBeInstanceOf(SilentError);
+    TestBed.inject(HttpTestingController).verify();
   });
 });

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, firstValueFrom, map,
 
 import { helpCenterSettings } from '../../../environments/help-center';
 import { AppName } from '../../core/config/app-config';
+import { SilentError } from '../../core/errors/silent-error';
 import { LanguageService } from '../../core/i18n/language.service';
 import { DataStorage } from '../../core/storage/data-storage.service';
 import { FaqArticle, FaqSection } from './faq.records';
@@ -88,7 +89,8 @@ export class FaqService {
   }
 
   private request<R, T>(path: string, params: Record<string, string>, pick: (reply: R) => T): Observable<T> {
-    if (!this.baseUrl) return throwError(() => new Error('this build has no help centre'));
+    // Expected of a build without one: nothing to report.
+    if (!this.baseUrl) return throwError(() => new SilentError('this build has no help centre'));
     // Only the first page is read: the articles come 1000 at a time.
     return this.http.get<R>(this.baseUrl + path, { params }).pipe(map(pick));
   }
