@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator, type EmulatorRequest } from './fixtures';
 import { simulatePhone } from './in-app';
+import { persistedValue } from './stored-rows';
 
 const REGISTER = 'mobileV2/device/pushRegister';
 const UNREGISTER = 'mobileV2/device/pushUnregister';
@@ -132,6 +133,7 @@ test.describe('push settings in a browser', () => {
     await expect(page.locator('ion-toast')).toContainText('Modifications saved!');
     await expect(distance(page)).toHaveText('0 km');
 
+    await expect.poll(() => persistedValue(page, 'pushInfo')).toEqual({ pushActivated: false, maxPushDistance: 0 });
     // The start chooses its own root page; the settings are found again from there.
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\//);
