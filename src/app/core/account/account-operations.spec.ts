@@ -422,7 +422,8 @@ describe('AccountService operations', () => {
       await flush();
       expectCall('mobileV2/trovan').flush({ ...HELD, avatar: 'https://files.test/avatars/7.jpg' });
       await Promise.all([first, second]);
-      expect(downloadService.downloadFile.mock.calls).toEqual([['https://files.test/avatars/7.jpg']]);
+      // The downloads' code loads with its first use.
+      await vi.waitFor(() => expect(downloadService.downloadFile.mock.calls).toEqual([['https://files.test/avatars/7.jpg']]));
 
       await accounts.refreshTrovan();
       http.expectNone(`${API}mobileV2/trovan?lc=en_GB`);

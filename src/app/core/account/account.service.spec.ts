@@ -29,7 +29,7 @@ async function service(options: { device?: boolean; rows?: Record<string, string
     webStorage,
     currencyHolder,
     // The server operations are covered by account-operations.spec.ts.
-    ...([{}, {}, {}, {}, {}, {}, {}, {}] as unknown as OperationCollaborators),
+    ...([{}, {}, {}, {}, {}, {}, {}] as unknown as OperationCollaborators),
   );
   const emitted: unknown[] = [];
   accounts.account$.subscribe((account) => emitted.push(account));

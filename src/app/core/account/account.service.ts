@@ -9,7 +9,7 @@ import { ApiService } from '../api/api.service';
 import { AuthStorage } from '../auth/auth-storage.service';
 import { CrashReportService } from '../crash/crash-report.service';
 import { SilentError } from '../errors/silent-error';
-import { DownloadService } from '../files/download.service';
+import type { DownloadService } from '../files/download.service';
 import { extensionOfMimeType } from '../files/file-paths';
 import { FileService } from '../files/file.service';
 import { AnalyticsPort } from '../platform/analytics.port';
@@ -81,7 +81,6 @@ export class AccountService {
     private readonly alertService: AlertService,
     private readonly translate: TranslateService,
     private readonly fileService: FileService,
-    private readonly downloadService: DownloadService,
     private readonly injector: Injector,
     private readonly signOutRegistry: SignOutRegistry,
   ) {
@@ -177,6 +176,11 @@ export class AccountService {
    * Fetches the account while `shouldRefreshAccount` is raised, else completes at once. A call made while a fetch is
    * under way waits for that one.
    */
+  // Loaded when first needed: the start-up scripts have no room for the downloads' code.
+  private downloads(): Promise<DownloadService> {
+    return import('../files/download.service').then(({ DownloadService }) => this.injector.get(DownloadService));
+  }
+
   refreshTrovan(): Promise<void> {
     if (this.refreshing) return this.refreshing;
     if (!this.shouldRefreshAccount) return Promise.resolve();
@@ -187,7 +191,10 @@ export class AccountService {
         this.setAccount(account);
         this.shouldRefreshAccount = false;
         if (account?.avatar) {
-          this.downloadService.downloadFile(account.avatar).catch((error) => console.warn('avatar not downloaded', error));
+          const avatar = account.avatar;
+          this.downloads()
+            .then((downloads) => downloads.downloadFile(avatar))
+            .catch((error) => console.warn('avatar not downloaded', error));
         }
       })
       .finally(() => {
@@ -322,7 +329,7 @@ export class AccountService {
     const steps: [string, Promise<unknown>][] = [
       ['registered services', this.signOutRegistry.runAll()],
       ['private files', this.fileService.deleteAllPictures()],
-      ['downloads dictionary', this.downloadService.clearDictionary()],
+      ['downloads dictionary', this.downloads().then((downloads) => downloads.clearDictionary())],
       ['store', this.dataStorage.clearData()],
       ['token', this.authStorage.stored()],
     ];
