@@ -72,6 +72,15 @@ test.describe('first start in a browser', () => {
     expect((await tabButtons(page)).map((button) => button.tab)).toEqual(TAB_ORDER);
   });
 
+  test('a new start right after Get Started, before the database has been written, still skips the slides', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('vtr-welcome').getByRole('button', { name: 'Get Started' }).click();
+    // Within the store's write delay (an unload often ends the write it started): the change survives in the journal.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/missions$/);
+    await expect(page.locator('vtr-welcome')).toHaveCount(0);
+  });
+
   test('swiping is locked back on the first slide and forward on the last', async ({ page }) => {
     await page.goto('/');
     const set = page.locator('vtr-welcome .swiper');

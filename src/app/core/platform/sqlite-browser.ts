@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { JournalledTarget, openJournalled, pageJournal } from './sqlite-journal';
 import { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './sqlite.port';
 import type { DatabaseReply, DatabaseRequest } from './sqlite-worker-protocol';
 
@@ -9,16 +10,22 @@ type Pending = { resolve: (rows: SqlRow[]) => void; reject: (error: Error) => vo
  * The browser's database in a worker. Requests are answered in the order they were sent; the bytes are written to
  * IndexedDB by the worker shortly after each change, and at once when the page is hidden.
  */
-class WorkerSqlDatabase implements SqlDatabase {
+class WorkerSqlDatabase implements JournalledTarget {
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
+  storedSeq = 0;
+  onPersisted: ((seq: number) => void) | undefined;
 
   constructor(
     private readonly worker: Worker,
     doc: Document,
   ) {
     worker.onmessage = (event: MessageEvent<DatabaseReply>) => {
+      if (event.data.persisted !== undefined) {
+        this.onPersisted?.(event.data.persisted);
+        return;
+      }
       const { id, rows, error } = event.data;
       const waiting = this.pending.get(id);
       this.pending.delete(id);
@@ -41,12 +48,13 @@ class WorkerSqlDatabase implements SqlDatabase {
     doc.defaultView?.addEventListener('pagehide', () => this.send({ kind: 'flush' }).catch(() => undefined));
   }
 
-  open(name: string): Promise<unknown> {
-    return this.send({ kind: 'open', name });
+  async open(name: string): Promise<void> {
+    const [opened] = await this.send({ kind: 'open', name });
+    this.storedSeq = Number(opened?.['storedSeq'] ?? 0);
   }
 
-  run(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    return this.send({ kind: 'run', statement, params });
+  run(statement: string, params: SqlValue[] = [], seq?: number): Promise<SqlRow[]> {
+    return this.send({ kind: 'run', statement, params, seq });
   }
 
   private send(request: DistributiveOmit<DatabaseRequest, 'id'>): Promise<SqlRow[]> {
@@ -61,7 +69,7 @@ class WorkerSqlDatabase implements SqlDatabase {
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
-function openInWorker(name: string): Promise<SqlDatabase> {
+function openInWorker(name: string): Promise<JournalledTarget> {
   const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
   const database = new WorkerSqlDatabase(worker, document);
   return database.open(name).then(
@@ -74,14 +82,14 @@ function openInWorker(name: string): Promise<SqlDatabase> {
 }
 
 // The page's own engine is only a fallback: its code loads when it is needed.
-function openInPage(name: string): Promise<SqlDatabase> {
+function openInPage(name: string): Promise<JournalledTarget> {
   return import('./sqlite-engine').then(({ openPersistedDatabase }) => openPersistedDatabase(name, indexedDB, document));
 }
 
 /** In a worker where the browser has them; in the page where it has none, or where the worker could not open it. */
 function openBrowserDatabase(name: string): Promise<SqlDatabase> {
-  if (typeof Worker !== 'function') return openInPage(name);
-  return openInWorker(name).catch(() => openInPage(name));
+  const target = typeof Worker !== 'function' ? openInPage(name) : openInWorker(name).catch(() => openInPage(name));
+  return target.then((opened) => openJournalled(opened, pageJournal(name)));
 }
 
 const opening = new Map<string, Promise<SqlDatabase>>();

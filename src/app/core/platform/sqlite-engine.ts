@@ -90,11 +90,19 @@ function idbRequest<T>(idb: IDBDatabase, mode: IDBTransactionMode, act: (store: 
   });
 }
 
+/** Where a database records the last journalled statement its bytes include (see sqlite-journal.ts). */
+const JOURNAL_TABLE = '__vtr_journal';
+
 /** A sql.js database whose bytes are written to IndexedDB shortly after each change and when the page is hidden. */
 export class PersistedSqlDatabase implements SqlDatabase {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
   private saving: Promise<void> = Promise.resolve();
+  /** The last journalled statement run, and the last one the stored bytes include. */
+  private lastSeq: number;
+  readonly storedSeq: number;
+  /** Told the last journalled statement that the stored bytes include, after each write. */
+  onPersisted: ((seq: number) => void) | undefined;
 
   constructor(
     private readonly db: Database,
@@ -102,6 +110,9 @@ export class PersistedSqlDatabase implements SqlDatabase {
     private readonly name: string,
     private readonly doc: Document | undefined,
   ) {
+    // Not a change of the Trovan's data: it marks nothing to write.
+    db.run(`CREATE TABLE IF NOT EXISTS ${JOURNAL_TABLE} (id INTEGER PRIMARY KEY, seq INTEGER NOT NULL)`);
+    this.storedSeq = this.lastSeq = Number(runStatement(db, `SELECT seq FROM ${JOURNAL_TABLE} WHERE id = 1`)[0]?.['seq'] ?? 0);
     const flushWhenHidden = () => {
       if (this.doc?.visibilityState === 'hidden') void this.flush();
     };
@@ -109,8 +120,10 @@ export class PersistedSqlDatabase implements SqlDatabase {
     this.doc?.defaultView?.addEventListener('pagehide', () => void this.flush());
   }
 
-  async run(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  /** `seq` numbers a statement the page journalled, so that the written bytes say which ones they include. */
+  async run(statement: string, params: SqlValue[] = [], seq?: number): Promise<SqlRow[]> {
     const rows = runStatement(this.db, statement, params);
+    if (seq !== undefined && seq > this.lastSeq) this.lastSeq = seq;
     if (!/^\s*select\b/i.test(statement)) this.changed();
     return rows;
   }
@@ -128,14 +141,19 @@ export class PersistedSqlDatabase implements SqlDatabase {
     this.timer = undefined;
     if (!this.dirty) return this.saving;
     this.dirty = false;
+    const seq = this.lastSeq;
+    runStatement(this.db, `INSERT OR REPLACE INTO ${JOURNAL_TABLE} (id, seq) VALUES (1, ?)`, [seq]);
     const bytes = this.db.export();
     this.saving = this.saving
       .then(() => idbRequest<void>(this.idb, 'readwrite', (store) => store.put(bytes, this.name)))
-      .catch((error) => {
-        // Keep the change pending so that the next write tries again.
-        this.dirty = true;
-        console.error('could not persist the database', error);
-      });
+      .then(
+        () => this.onPersisted?.(seq),
+        (error) => {
+          // Keep the change pending so that the next write tries again.
+          this.dirty = true;
+          console.error('could not persist the database', error);
+        },
+      );
     return this.saving;
   }
 }

@@ -9,13 +9,16 @@ let database: Promise<PersistedSqlDatabase> | undefined;
 
 async function answer(request: DatabaseRequest): Promise<SqlRow[] | undefined> {
   switch (request.kind) {
-    case 'open':
-      database ??= openPersistedDatabase(request.name, indexedDB);
-      await database;
-      return undefined;
+    case 'open': {
+      database ??= openPersistedDatabase(request.name, indexedDB).then((opened) => {
+        opened.onPersisted = (persisted) => postMessage({ persisted } satisfies DatabaseReply);
+        return opened;
+      });
+      return [{ storedSeq: (await database).storedSeq }];
+    }
     case 'run':
       if (!database) throw new Error('the database is not open');
-      return (await database).run(request.statement, request.params as SqlValue[]);
+      return (await database).run(request.statement, request.params as SqlValue[], request.seq);
     case 'flush':
       if (database) await (await database).flush();
       return undefined;
