@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { persistedValue } from './stored-rows';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.vistrel.app';
@@ -56,6 +57,7 @@ test.describe('the rating prompt from the home card', () => {
     await expect(modal(page)).toHaveCount(0);
     await expect(card(page)).toHaveCount(0);
 
+    await expect.poll(() => persistedValue(page, 'trovanAlreadyRateUsOnStore')).toBe(true);
     await page.reload();
     await expect(page.locator('vtr-home .name')).toHaveText('Camille Durand');
     await page.waitForTimeout(300);
