@@ -133,6 +133,8 @@ export class SponsorshipService {
       componentProps: { offerAndSponsor$: this.offerAndSponsor$ },
       event,
       cssClass: event ? 'large-popover' : ['large-popover', 'popover-on-top'],
+      // The framework marks the popover modal without giving it a role to be modal in.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('More info') },
     });
     await popover.present();
   }

@@ -1,5 +1,6 @@
 import { Component, LOCALE_ID, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AccountService } from '../../../core/account/account.service';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -29,13 +30,7 @@ import { bonusAmount, mediumDate, recommendeeBonusText } from '../sponsorship-te
             <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </div>
-        <p class="more">
-          {{ 'You will earn' | translate }}&nbsp;{{ 'an additional {bonus}' | translate: { bonus: ordinaryBonus(gift) } }}&nbsp;@if (gift.offer.superSponsorshipOffer; as superOffer) {
-            {{ 'on your first mission completed before {date}' | translate: { date: endDate(superOffer.endDate) } }}
-          } @else {
-            {{ 'on your first mission in a store' | translate }}
-          }
-        </p>
+        <p class="more">{{ moreText(gift) }}</p>
         <ion-button expand="block" color="primary" (click)="close()">
           {{ 'Great, thanks {name} :)' | translate: { name: gift.sponsor.name } }}
         </ion-button>
@@ -92,6 +87,7 @@ export class SponsorshipGiftModalComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly modalController = inject(ModalController);
   private readonly appLocale = inject(LOCALE_ID);
+  private readonly translate = inject(TranslateService);
 
   ngOnInit(): void {
     // Fetches only while no invited-side record is held; the failure was told centrally.
@@ -103,12 +99,14 @@ export class SponsorshipGiftModalComponent implements OnInit {
     return recommendeeBonusText({ offer, accountCurrency: this.accountService.account.currency, language: this.languageService.language });
   }
 
-  ordinaryBonus({ offer }: OfferAndSponsor): string {
-    return bonusAmount(offer.recommendeeBonus, this.accountService.account.currency, this.languageService.language);
-  }
-
-  endDate(date: string): string {
-    return mediumDate(date, this.appLocale);
+  /** "You will earn", "an additional {bonus}" and the condition, joined by non-breaking spaces. */
+  moreText({ offer }: OfferAndSponsor): string {
+    const bonus = bonusAmount(offer.recommendeeBonus, this.accountService.account.currency, this.languageService.language);
+    const superOffer = offer.superSponsorshipOffer;
+    const condition = superOffer
+      ? this.translate.instant('on your first mission completed before {date}', { date: mediumDate(superOffer.endDate, this.appLocale) })
+      : this.translate.instant('on your first mission in a store');
+    return [this.translate.instant('You will earn'), this.translate.instant('an additional {bonus}', { bonus }), condition].join('\u00a0');
   }
 
   close(): void {
