@@ -15,6 +15,9 @@ const GERMAN_ORDER = [
   'Portugiesisch', 'Rumänisch', 'Russisch', 'Schwedisch', 'Spanisch', 'Tschechisch',
 ];
 const ACCOUNT = 'mobileV2/trovan/48213';
+/** The help centre's sections of this app, in the emulator's two languages. */
+const ENGLISH_SECTIONS = ['Getting started', 'Your account'];
+const GERMAN_SECTIONS = ['Erste Schritte', 'Dein Konto'];
 
 
 /** White on the brand's fills, as on the other pages. */
@@ -22,6 +25,7 @@ const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-tab-bar'];
 
 const languagePage = (page: Page) => page.locator('vtr-settings-language');
 const choice = (page: Page) => page.locator('ion-alert');
+const help = (page: Page) => page.locator('vtr-faq-index ion-item');
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -44,6 +48,11 @@ test.describe('the language page', () => {
   test('German switches every text at once and is saved in the account; the order stays until the page is opened again', async ({ page, emulator }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
+    // The help in English first.
+    await page.locator('vtr-settings ion-item', { hasText: 'Help' }).click();
+    await expect(help(page)).toHaveText(ENGLISH_SECTIONS);
+    await page.locator('vtr-faq-index ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
     await page.locator('vtr-settings ion-item', { hasText: 'Language' }).click();
     await expect(page).toHaveURL(/\/tabs\/settings\/language$/);
     await expect(languagePage(page).locator('ion-card-title')).toHaveText('Internationalization');
@@ -83,6 +92,24 @@ test.describe('the language page', () => {
     await openChoice(page);
     await expect(choice(page).getByRole('radio')).toHaveText(GERMAN_ORDER);
     await choice(page).getByRole('button', { name: GERMAN['Cancel'] }).click();
+    await expect(choice(page)).toHaveCount(0);
+    await languagePage(page).locator('ion-back-button').click();
+
+    // The help is asked in German; the English list stays meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route('**/__help/api/v2/help_center/**', async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await page.locator('vtr-settings ion-item', { hasText: GERMAN['Help'] }).click();
+    await expect.poll(() => asked.sort()).toEqual(['/__help/api/v2/help_center/de/articles', '/__help/api/v2/help_center/de/sections']);
+    await expect(help(page)).toHaveText(ENGLISH_SECTIONS);
+    release();
+    await expect(help(page)).toHaveText(GERMAN_SECTIONS);
+    await page.unroute('**/__help/api/v2/help_center/**');
     await expect(choice(page)).toHaveCount(0);
     // The stored account holds the service's answer.
     await expect.poll(async () => ((await persistedValue(page, 'trovan')) as { locale?: string })?.locale).toBe('de');
