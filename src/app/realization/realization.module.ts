@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { PendingChangesGuard } from '../core/guards/pending-changes.guard';
 import { MissionModule } from '../missions/mission.module';
 import { PageSliderModule } from './page-slider/page-slider.module';
-import { RealizationPage } from './realization.page';
+import { RealizationPage, realizationVisitGuard } from './realization.page';
 
 @NgModule({
   declarations: [RealizationPage],
@@ -12,7 +12,9 @@ import { RealizationPage } from './realization.page';
     MissionModule,
     PageSliderModule,
     // The guard sits on the page's own route: the lazily loaded route above it has no page to ask.
-    RouterModule.forChild([{ path: '', component: RealizationPage, canDeactivate: [PendingChangesGuard] }]),
+    RouterModule.forChild([
+      { path: '', component: RealizationPage, canActivate: [realizationVisitGuard], canDeactivate: [PendingChangesGuard] },
+    ]),
   ],
 })
 export class RealizationPageModule {}

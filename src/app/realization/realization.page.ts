@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { type CanActivateFn, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -63,6 +64,20 @@ export const REALIZATION_TEXTS = {
   letter: _('Authorisation letter'),
   gallery: _('Gallery'),
 } as const;
+
+/**
+ * The visit the page is opened for: the selected one, when it is booked (it has a status) and holds its missions and
+ * reports. A new tab holds no selected visit, and a visit no longer booked has no status: nothing to answer then.
+ */
+export function selectedBookedVisit(visitService: Pick<VisitService, 'selectedVisit' | 'visitsStatusMap'>): Visit | undefined {
+  const visit = visitService.selectedVisit;
+  if (!visit || visit.id === undefined || visit.id === null || !visitService.visitsStatusMap.get(visit.id)) return undefined;
+  return Array.isArray(visit.missions) && Array.isArray(visit.reports) ? visit : undefined;
+}
+
+/** Without a visit to answer the page is never shown: the address leads to the missions page instead. */
+export const realizationVisitGuard: CanActivateFn = () =>
+  !!selectedBookedVisit(inject(VisitService)) || inject(Router).parseUrl(inject(MISSION_MODULE_CONFIG).missionsPageBaseUrl);
 
 /** Before the saved slide is shown again, the slider has its slides. */
 export const RESUME_DELAY_MS = 500;
@@ -145,10 +160,9 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
 
   ionViewWillEnter(): void {
     if (this.platform.isIos) void this.keyboardBar.setAccessoryBarVisible(true);
-    const visit = this.visitService.selectedVisit;
-    const status = visit?.id !== undefined && visit?.id !== null ? this.visitService.visitsStatusMap.get(visit.id) : undefined;
-    // A new tab holds no selected visit, and a visit no longer booked has no status: nothing to answer here.
-    if (!visit || !status || !Array.isArray(visit.missions) || !Array.isArray(visit.reports)) {
+    const visit = selectedBookedVisit(this.visitService);
+    const status = visit ? this.visitService.visitsStatusMap.get(visit.id!) : undefined;
+    if (!visit || !status) {
       this.currentVisit = undefined;
       this.realizationSlides = [];
       void this.navController.navigateRoot(this.config.missionsPageBaseUrl, { animated: false });

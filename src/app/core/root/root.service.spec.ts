@@ -5,7 +5,7 @@ import { GeolocationPermissionService } from '../permissions/geolocation-permiss
 import { PushNotificationPermissionService } from '../permissions/push-notification-permission.service';
 import { RootService } from './root.service';
 
-async function setUp(options: { welcomeLeft: boolean; url?: string }) {
+async function setUp(options: { welcomeLeft: boolean; url?: string; openedOn?: string }) {
   const storage = await testDataStorage(options.welcomeLeft ? { skipWelcomeSlides: 'true' } : {});
   const push = new BehaviorSubject<string | null>(null);
   const location = new BehaviorSubject<string | null>(null);
@@ -15,7 +15,7 @@ async function setUp(options: { welcomeLeft: boolean; url?: string }) {
     { pushPermission$: push } as unknown as PushNotificationPermissionService,
     { permission$: location } as unknown as GeolocationPermissionService,
     { navigateRoot } as never,
-    { url: options.url ?? '/' } as never,
+    { url: options.url ?? '/', navigated: !options.openedOn } as never,
   );
   return { service, push, location, navigateRoot };
 }
@@ -65,5 +65,17 @@ describe('RootService', () => {
     inside.location.next('Granted');
     await inside.service.setRoot();
     expect(inside.navigateRoot).not.toHaveBeenCalled();
+
+    // A start on an address inside the tab bar (a reload, a new tab), before its first navigation.
+    history.pushState(null, '', '/tabs/missions');
+    try {
+      const starting = await setUp({ welcomeLeft: true, openedOn: '/tabs/missions' });
+      starting.push.next('authorized');
+      starting.location.next('Granted');
+      await starting.service.setRoot();
+      expect(starting.navigateRoot).not.toHaveBeenCalled();
+    } finally {
+      history.pushState(null, '', '/');
+    }
   });
 });

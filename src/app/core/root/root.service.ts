@@ -34,8 +34,10 @@ export class RootService {
 
   async setRoot(): Promise<void> {
     const root = await this.getRoot();
-    // Already inside the tab bar: keep its pages and selected tab, so a resume never moves the Trovan.
-    if (root === 'tabs' && /^\/tabs(\/|$|\?)/.test(this.router.url)) return;
+    // Already inside the tab bar: keep its pages and selected tab, so a resume never moves the Trovan. Until the
+    // first navigation has ended, the address the app was opened on (a reload, a new tab) tells where it goes.
+    const url = this.router.navigated ? this.router.url : location.pathname;
+    if (root === 'tabs' && /^\/tabs(\/|$|\?)/.test(url)) return;
     await this.navController.navigateRoot(`/${root}`);
   }
 }

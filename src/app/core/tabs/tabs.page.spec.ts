@@ -117,6 +117,18 @@ describe('TabsPage', () => {
     expect(buttons()).toEqual(tabs);
   });
 
+  it('opened on a tab\'s own address (a reload), selects no first tab', async () => {
+    history.pushState(null, '', '/tabs/missions/realization');
+    try {
+      const { fixture, selected } = render({ connected: true });
+      await flush();
+      fixture.detectChanges();
+      expect(selected).toEqual([]);
+    } finally {
+      history.pushState(null, '', '/');
+    }
+  });
+
   it('a later change of the sign-in state swaps the variants but selects nothing', async () => {
     const { fixture, buttons, selected, connected } = render({ connected: false });
     await flush();

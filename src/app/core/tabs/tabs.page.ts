@@ -60,7 +60,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     // The first tab follows the state once; later changes only swap the variant buttons.
     this.subscriptions.add(
       this.authStorage.onConnectedChange.subscribe((connected) => {
-        if (!this.tabs.getSelected()) void this.tabs.select(connected ? 'home' : 'missions');
+        // An app opened on a tab's own address (a reload) stays on it: its tab is not known yet at this point.
+        if (this.tabs.getSelected() || /^\/tabs\/[^/?#]/.test(location.pathname)) return;
+        void this.tabs.select(connected ? 'home' : 'missions');
       }),
     );
   }
