@@ -116,9 +116,9 @@ test.describe('the language page', () => {
     expect(await persistedValue(page, 'lang')).toBe('de');
 
     // After a reload: German, and every request in German.
+    const reloadedAt = (await emulator.requests()).length;
     await page.reload();
     await expect(page.getByRole('tab', { name: GERMAN['Settings'] })).toBeVisible();
-    const reloadedAt = (await emulator.requests()).length;
     await page.getByRole('tab', { name: GERMAN['Settings'] }).click();
     await expect(page.locator('vtr-settings ion-title')).toHaveText(GERMAN['Settings']);
     await page.getByRole('tab', { name: GERMAN['Home'] }).click();
