@@ -92,8 +92,8 @@ test.describe('the Missions tab at the default position', () => {
     await expect(storeCards(page).first()).toBeVisible();
     // Trainings are never listed.
     await expect(list(page).getByText('Formation', { exact: false })).toHaveCount(0);
-    // The pharmacy the second Trovan holds, and the store the seed Trovan holds.
-    await expect(list(page).locator('vtr-geolocated-visit-card .body.unavailable')).toHaveCount(2);
+    // The pharmacy the second Trovan holds, and the two stores the seed Trovan holds.
+    await expect(list(page).locator('vtr-geolocated-visit-card .body.unavailable')).toHaveCount(3);
     await expect(list(page).getByText('Your push notifications are activated.')).toBeVisible();
     await checkAccessible(page);
 
@@ -177,10 +177,10 @@ test.describe('signed in', () => {
     });
     await pull(page);
     // Booked store cards come before the available ones, outside their virtual-scrolling list.
-    // Beside the store visit the seed Trovan holds from the start.
+    // Beside the two store visits the seed Trovan holds from the start.
     const booked = list(page).locator('.card vtr-geolocated-visit-card');
-    await expect(booked).toHaveCount(2);
-    await expect(booked.locator('.name')).toContainText(['Franprix Rambuteau', 'Franprix Vieille du Temple']);
+    await expect(booked).toHaveCount(3);
+    await expect(booked.locator('.name')).toContainText(['Franprix Rambuteau', 'Monoprix Beaubourg', 'Franprix Vieille du Temple']);
     await checkAccessible(page);
 
     const reply = await (
@@ -303,7 +303,7 @@ test.describe('the campaign filter', () => {
     await rowCheckbox(filters, 'Réseau Proxi').click();
     await filters.getByRole('button', { name: 'Apply' }).click();
     await expect.poll(async () => (await sent(emulator, LIST)).length).toBe(3);
-    expect(query((await sent(emulator, LIST))[2], 'excludedCampaigns').sort()).toEqual(['3101', '3104', '3109', '3113']);
+    expect(query((await sent(emulator, LIST))[2], 'excludedCampaigns').sort()).toEqual(['3101', '3104', '3109', '3113', '3114']);
 
     await page.reload();
     await expect.poll(async () => (await sent(emulator, LIST)).length).toBe(4);

@@ -66,10 +66,10 @@ describe('RootService', () => {
     await inside.service.setRoot();
     expect(inside.navigateRoot).not.toHaveBeenCalled();
 
-    // A start on an address inside the tab bar (a reload, a new tab), before its first navigation.
-    history.pushState(null, '', '/tabs/missions');
+    // A reload of the realization page, before its first navigation.
+    history.pushState(null, '', '/tabs/missions/realization');
     try {
-      const starting = await setUp({ welcomeLeft: true, openedOn: '/tabs/missions' });
+      const starting = await setUp({ welcomeLeft: true, openedOn: '/tabs/missions/realization' });
       starting.push.next('authorized');
       starting.location.next('Granted');
       await starting.service.setRoot();

@@ -12,6 +12,9 @@ export type RootPage = 'welcome' | 'push-notification-permission' | 'geolocation
 const known = <T>(state$: Observable<T | null | undefined>): Promise<T> =>
   firstValueFrom(state$.pipe(filter((state): state is T => state !== null && state !== undefined && state !== '')));
 
+/** The realization page's address: a visit answered there is resumed after a reload. */
+export const REALIZATION_ADDRESS = /^\/tabs\/missions\/realization(\/|$)/;
+
 /** Chooses the root page: the welcome slides, a permission page, or the tab bar. */
 @Injectable({ providedIn: 'root' })
 export class RootService {
@@ -34,10 +37,10 @@ export class RootService {
 
   async setRoot(): Promise<void> {
     const root = await this.getRoot();
-    // Already inside the tab bar: keep its pages and selected tab, so a resume never moves the Trovan. Until the
-    // first navigation has ended, the address the app was opened on (a reload, a new tab) tells where it goes.
-    const url = this.router.navigated ? this.router.url : location.pathname;
-    if (root === 'tabs' && /^\/tabs(\/|$|\?)/.test(url)) return;
+    // Already inside the tab bar: keep its pages and selected tab, so a resume never moves the Trovan. An app
+    // reloaded on the realization page resumes the visit there, before its first navigation has ended.
+    if (root === 'tabs' && /^\/tabs(\/|$|\?)/.test(this.router.url)) return;
+    if (root === 'tabs' && !this.router.navigated && REALIZATION_ADDRESS.test(location.pathname)) return;
     await this.navController.navigateRoot(`/${root}`);
   }
 }

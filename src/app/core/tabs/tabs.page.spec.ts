@@ -117,7 +117,7 @@ describe('TabsPage', () => {
     expect(buttons()).toEqual(tabs);
   });
 
-  it('opened on a tab\'s own address (a reload), selects no first tab', async () => {
+  it('reloaded on the realization page, selects no first tab', async () => {
     history.pushState(null, '', '/tabs/missions/realization');
     try {
       const { fixture, selected } = render({ connected: true });
