@@ -19,6 +19,7 @@ import { TabsDisplayService } from '../tabs/tabs-display.service';
 import { NetworkService } from '../upload/network.service';
 import { S3UploadService } from '../upload/s3-upload.service';
 import { XpLevelsService } from '../xp-levels/xp-levels.service';
+import { CameraService } from '../../capture/camera.service';
 import { PayoutService } from '../../earnings/wallet/payout.service';
 import { AnswerService } from '../../visits/answer.service';
 import { AnswersBlockService } from '../../visits/answers-block.service';
@@ -27,19 +28,22 @@ import { MapIconService } from '../../visits/map-icon.service';
 import { MapService } from '../../visits/map.service';
 import { QuestionService } from '../../visits/question.service';
 import { RulesService } from '../../visits/rules.service';
+import { AudioRecordService } from '../../visits/audio-record.service';
+import { PositionRecorderService } from '../../visits/position-recorder.service';
 import { ShelvesErrorsService } from '../../visits/shelves-errors.service';
 import { SkillService } from '../../visits/skill.service';
 
 // One import for a screen's shared services. Every one of them is provided in the root injector and created on
 // first use; the hub provides nothing itself, so a lazily loaded module that imports it gets the same instances.
-// Still to come: AudioRecordService, CameraService, PositionRecorderService.
 export {
   AccountService,
   AlertService,
   AnswerService,
   AnswersBlockService,
   AssortmentCheckService,
+  AudioRecordService,
   AuthStorage,
+  CameraService,
   CurrencyHolder,
   DataStorage,
   DeviceService,
@@ -52,6 +56,7 @@ export {
   NetworkService,
   PayoutService,
   PendingChangesGuard,
+  PositionRecorderService,
   PushNotificationService,
   QuestionService,
   RulesService,
@@ -72,7 +77,9 @@ export const HUB_SERVICES: readonly Type<unknown>[] = [
   AnswerService,
   AnswersBlockService,
   AssortmentCheckService,
+  AudioRecordService,
   AuthStorage,
+  CameraService,
   CurrencyHolder,
   DataStorage,
   DeviceService,
@@ -85,6 +92,7 @@ export const HUB_SERVICES: readonly Type<unknown>[] = [
   NetworkService,
   PayoutService,
   PendingChangesGuard,
+  PositionRecorderService,
   PushNotificationService,
   QuestionService,
   RulesService,
