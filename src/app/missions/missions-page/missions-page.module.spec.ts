@@ -9,6 +9,8 @@ import { TranslateModule } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 
 import { FakeDialog } from '../../../testing/fake-dialog';
+import { FakeKeyboardEvents } from '../../../testing/fake-keyboard-events';
+import { FakeKeyboard } from '../../../testing/platform-fakes';
 import { FakeModalController } from '../../../testing/fake-modal-controller';
 import { FakeToastController } from '../../../testing/fake-toast-controller';
 import { testDataStorage } from '../../../testing/sqlite';
@@ -19,10 +21,17 @@ import { AuthStorage } from '../../core/auth/auth-storage.service';
 import { GeolocationService } from '../../core/geolocation/geolocation.service';
 import { LocationService } from '../../core/places/location.service';
 import { DialogPort } from '../../core/platform/dialog.port';
+import { InAppBrowserPort } from '../../core/platform/in-app-browser.port';
+import { KeyboardEventsPort } from '../../core/platform/keyboard-events.port';
+import { KeyboardPort } from '../../core/platform/keyboard.port';
 import { DataStorage } from '../../core/storage/data-storage.service';
 import { AuthModalOpenerService } from '../../entry/auth/auth-modal-opener.service';
 import { RealizationPageModule } from '../../realization/realization.module';
 import { RealizationPage } from '../../realization/realization.page';
+import { SlideBuilderService } from '../../realization/slides/slide-builder.service';
+import { AnswersBlockService } from '../../visits/answers-block.service';
+import { AudioRecordService } from '../../visits/audio-record.service';
+import { PositionRecorderService } from '../../visits/position-recorder.service';
 import { CheckinGeolocationProblemPageModule } from '../checkin-geolocation-problem/checkin-geolocation-problem.module';
 import { CheckinGeolocationProblemPage } from '../checkin-geolocation-problem/checkin-geolocation-problem.page';
 import { CheckinPhotoDiscoveryPageModule } from '../checkin-photo-discovery/checkin-photo-discovery.module';
@@ -92,8 +101,23 @@ async function harness() {
       // The details pages open on the visit store's selected visit, with its details known.
       {
         provide: VisitService,
-        useValue: { selectedVisit: SELECTED_VISIT, visitsStatusMap: new Map(), getVisitInfo: () => ({}), setVisitInfo: () => undefined },
+        useValue: {
+          selectedVisit: SELECTED_VISIT,
+          visitsStatusMap: new Map(),
+          getVisitInfo: () => ({}),
+          setVisitInfo: () => undefined,
+          setSelectedMissions: () => undefined,
+          saveVisitsStatusMap: () => undefined,
+        },
       },
+      // The realization page records and builds its slides through these.
+      { provide: AudioRecordService, useValue: { recordId: null } },
+      { provide: PositionRecorderService, useValue: { startRecord: () => undefined, stopRecord: () => undefined } },
+      { provide: AnswersBlockService, useValue: {} },
+      { provide: SlideBuilderService, useValue: { build: () => [] } },
+      { provide: KeyboardPort, useValue: new FakeKeyboard([]) },
+      { provide: KeyboardEventsPort, useValue: new FakeKeyboardEvents() },
+      { provide: InAppBrowserPort, useValue: {} },
       // The check-in pages take a picture only when asked.
       { provide: CaptureService, useValue: {} },
       { provide: CameraService, useValue: {} },
@@ -138,7 +162,8 @@ describe('the Missions tab routes', () => {
   it('open each screen by its own page, with a back button leading under the missions base address', async () => {
     const { harness: router } = await harness();
     const backTargets: Record<string, string> = {};
-    for (const [path, , page] of SCREENS) {
+    // The realization page has its own back button, and opens only on a booked visit.
+    for (const [path, , page] of SCREENS.filter(([screen]) => screen !== 'realization')) {
       const url = `/tabs/missions/${path.replace(':problem', 'POSITION_TOO_FAR')}`;
       const shown = (await router.navigateByUrl(url)) as EmptyMissionPage;
       expect(shown).toBeInstanceOf(page);
@@ -154,7 +179,6 @@ describe('the Missions tab routes', () => {
       'checkin-geolocation-problem/:problem': '/tabs/missions/details-geobased',
       'checkin-photo-discovery': '/tabs/missions/details-discovery',
       'checkin-photo-geobased': '/tabs/missions/details-geobased',
-      realization: '/tabs/missions',
       'training-success': '/tabs/missions',
       'training-fail': '/tabs/missions',
       'skill-intro': '/tabs/missions',
@@ -177,8 +201,16 @@ describe('the Missions tab routes', () => {
 
   it('ask before leaving the realization page while it has pending changes', async () => {
     const { harness: router, dialog } = await harness();
-    const page = await router.navigateByUrl('/tabs/missions/realization', RealizationPage);
     const location = TestBed.inject(Location);
+    // A booked visit: a status, its missions and reports (a forced-order mission without blocks shows no slide).
+    const visitService = TestBed.inject(VisitService);
+    visitService.selectedVisit = {
+      id: 5,
+      missions: [{ id: 1, campaign: { forceQuestionsBlockOrder: true }, questionsBlocks: [] }],
+      reports: [{ id: 2, mission: { id: 1 } }],
+    } as never;
+    visitService.visitsStatusMap.set(5, { downloadStatus: 'DOWNLOADED', resumeIndex: 0 } as never);
+    const page = await router.navigateByUrl('/tabs/missions/realization', RealizationPage);
 
     vi.spyOn(page, 'hasPendingChanges').mockReturnValue(true);
     const stay = TestBed.inject(Router).navigateByUrl('/elsewhere');
