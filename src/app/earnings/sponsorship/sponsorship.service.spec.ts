@@ -206,6 +206,8 @@ describe('SponsorshipService.catchSponsorFromAnotherCountryError', () => {
     window.addEventListener('unhandledrejection', onRejection);
     thrown(service, { errorType: 'WRONG_COUNTRY_SPONSORSHIP', details: '' });
     dialog.last!.close(accepted);
+    // The rules' code loads with its first showing, which a busy machine can take a while to do.
+    if (accepted) await vi.waitFor(() => expect(popovers.length).toBe(1), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     window.removeEventListener('unhandledrejection', onRejection);
     expect(popovers.map((p) => p['cssClass'])).toEqual(expected);
