@@ -1,30 +1,7 @@
-import { readFileSync } from 'node:fs';
-import initSqlJs from 'sql.js';
-
 import { expect, test } from './fixtures';
+import { persistedRows } from './stored-rows';
 
 const MILESTONES = ['deviceready fired', 'no hot update installed', 'data storage initialized'];
-
-/** The bytes of the browser's SQLite database, as persisted in IndexedDB. */
-async function persistedRows(page: import('@playwright/test').Page): Promise<[string, string][]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('vtr-sqlite', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('databases').objectStore('databases').get('vtr.db');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  if (!bytes) return [];
-  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer });
-  const db = new SQL.Database(new Uint8Array(bytes));
-  const result = db.exec('SELECT key, value FROM datas ORDER BY key');
-  return (result[0]?.values ?? []) as [string, string][];
-}
 
 test.describe('start-up gate in a browser', () => {
   test('logs its milestones in order, and runs again on the persisted database after a reload', async ({ page }) => {

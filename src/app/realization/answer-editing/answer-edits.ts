@@ -5,7 +5,7 @@ import { checkIfRequiresAnswer } from '../../visits/answer-checks';
 import { doesAnswerMatchExpectedAnswer } from '../../visits/expected-answer';
 import type { PresenceValueEnum } from '../../visits/visit.enums';
 import type { Answer, DayName, QuestionChoice, Question, Report } from '../../visits/visit.records';
-import { type HoursEditorResult, WEEK } from '../hours-editor/opening-hours';
+import { type HoursEditorResult, WEEK, applyHoursEditorResult } from '../hours-editor/opening-hours';
 import type { EditedCoordinates } from '../set-coordinates/set-coordinates';
 import type { RealizationSlide } from '../slides/realization-slide';
 
@@ -170,12 +170,7 @@ export function removeBarcode(answer: Answer, code: string): boolean {
 /** The hours editor's result for a day, and for the days after it when asked, each day with its own copy. */
 export function applyHours(answer: Answer, day: DayName, result: HoursEditorResult): void {
   if (!answer.value.hours || typeof answer.value.hours !== 'object') answer.value.hours = {};
-  const hours = answer.value.hours;
-  hours[day] = result.value;
-  if (!result.applyToFollowingDays) return;
-  const position = DAYS_OF_THE_WEEK.indexOf(day);
-  if (position < 0) return;
-  for (const following of DAYS_OF_THE_WEEK.slice(position + 1)) hours[following] = structuredClone(result.value);
+  applyHoursEditorResult(answer.value.hours, day, result);
 }
 
 /** What the position modal starts from: the answer's position, else the device's; a copy either way. */
