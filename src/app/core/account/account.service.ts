@@ -172,15 +172,15 @@ export class AccountService {
   // ---------------------------------------------------------------------------------------------------------------
   // Account and profile
 
-  /**
-   * Fetches the account while `shouldRefreshAccount` is raised, else completes at once. A call made while a fetch is
-   * under way waits for that one.
-   */
   // Loaded when first needed: the start-up scripts have no room for the downloads' code.
   private downloads(): Promise<DownloadService> {
     return import('../files/download.service').then(({ DownloadService }) => this.injector.get(DownloadService));
   }
 
+  /**
+   * Fetches the account while `shouldRefreshAccount` is raised, else completes at once. A call made while a fetch is
+   * under way waits for that one.
+   */
   refreshTrovan(): Promise<void> {
     if (this.refreshing) return this.refreshing;
     if (!this.shouldRefreshAccount) return Promise.resolve();
