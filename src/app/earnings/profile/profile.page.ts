@@ -10,6 +10,7 @@ import { AlertService } from '../../core/alert/alert.service';
 import type { HasPendingChanges } from '../../core/guards/pending-changes.guard';
 import { deepEqual } from '../../core/utils/deep-equal';
 import { alertBusinessRefusal } from './business-refusal';
+import { presentSavedToast } from './saved-toast';
 import { showPendingChangesNotice } from './pending-changes-modal/pending-changes-modal.component';
 import {
   DOCUMENT_METHODS,
@@ -159,7 +160,7 @@ export class ProfilePage implements HasPendingChanges, OnDestroy {
       this.accountService.shouldRefreshAccount = true;
       this.accountService.refreshTrovan().catch(noop);
     } else {
-      await this.presentSavedToast();
+      await presentSavedToast(this.toastController, this.translate);
     }
     return true;
   }
@@ -216,20 +217,5 @@ export class ProfilePage implements HasPendingChanges, OnDestroy {
     const held = this.accountService.account;
     this.trovanChanged = !deepEqual(this.trovan, held);
     if (keepEdits) this.pendingConfirmation = hasSensitiveChanges(this.trovan, held);
-  }
-
-  private async presentSavedToast(): Promise<void> {
-    try {
-      const toast = await this.toastController.create({
-        message: this.translate.instant('Modifications saved!'),
-        duration: 3000,
-        position: 'bottom',
-        cssClass: 'toast-bottom',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
-      await toast.present();
-    } catch (problem) {
-      console.warn('toast not shown:', problem);
-    }
   }
 }

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AccountService } from '../../../core/account/account.service';
 import { AlertService } from '../../../core/alert/alert.service';
 import { alertBusinessRefusal } from '../business-refusal';
+import { presentSavedToast } from '../saved-toast';
 
 /** A new password; the current one is asked unless the account is known to have none. */
 @Component({
@@ -104,18 +105,7 @@ export class ChangePasswordPage {
     } finally {
       void loading.dismiss();
     }
-    try {
-      const toast = await this.toastController.create({
-        message: this.translate.instant('Modifications saved!'),
-        duration: 3000,
-        position: 'bottom',
-        cssClass: 'toast-bottom',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
-      await toast.present();
-    } catch (problem) {
-      console.warn('toast not shown:', problem);
-    }
+    await presentSavedToast(this.toastController, this.translate);
     await this.navController.navigateBack('/tabs/home/profile');
   }
 }
