@@ -3,6 +3,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator, type EmulatorRequest } from './fixtures';
+import { signIn } from './sign-in';
 
 /** Franprix Rambuteau, the seed Trovan's booked store visit (100 m tolerance). */
 const STORE = { latitude: 48.8612, longitude: 2.3522 };
@@ -25,15 +26,6 @@ async function checkAccessible(page: Page): Promise<void> {
 /** The app's own requests (they carry the device record), in the order received. */
 const appRequests = async (emulator: Emulator): Promise<EmulatorRequest[]> =>
   (await emulator.requests()).filter((request) => 'user-data' in request.headers || request.path.startsWith('__bucket'));
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-}
 
 /** From the Missions tab to the details of the booked store visit. */
 async function openStore(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { EMULATOR, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { signIn as signInTrovan } from './sign-in';
 
 /** The service's address, for the test's own requests. */
 const API = EMULATOR.replace('__emulator/', '');
@@ -35,12 +36,7 @@ function acceptDialogs(page: Page): string[] {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await signInTrovan(page);
   await expect(page.locator('vtr-home .name')).toHaveText('Camille Durand');
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { signIn } from './sign-in';
 import { persistedValue } from './stored-rows';
 
 const GERMAN: Record<string, string> = JSON.parse(readFileSync('public/i18n/de.json', 'utf8'));
@@ -26,15 +27,6 @@ const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-tab-bar'];
 const languagePage = (page: Page) => page.locator('vtr-settings-language');
 const choice = (page: Page) => page.locator('ion-alert');
 const help = (page: Page) => page.locator('vtr-faq-index ion-item');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-}
 
 async function openChoice(page: Page): Promise<void> {
   await languagePage(page).locator('ion-select').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { signIn } from './sign-in';
 import { persistedValue } from './stored-rows';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -12,15 +13,6 @@ const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-tab-bar', '.around-m
 
 const modal = (page: Page) => page.locator('ion-modal vtr-rate-app-modal');
 const card = (page: Page) => page.locator('vtr-home .rating-card');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-}
 
 const ratings = async (emulator: Emulator) =>
   (await emulator.requests()).filter((request) => request.path === 'mobileV2/trovan/48213/rate').map((request) => request.query.find(([key]) => key === 'rating')?.[1]);

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
+import { signIn } from './sign-in';
 
 /** Franprix Rambuteau, the seed Trovan's booked store visit (100 m tolerance). */
 const STORE = { latitude: 48.8612, longitude: 2.3522 };
@@ -23,15 +24,6 @@ const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-footer ion-button', 
 async function checkAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await expectAccessible(page, { exclude: BRAND_COLOURED });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
 /** From the Missions tab to the details of the booked store visit. */
