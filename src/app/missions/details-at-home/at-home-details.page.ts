@@ -12,7 +12,7 @@ import { MissionDetailsPageBase } from '../mission-details-page-base';
   selector: 'vtr-at-home-details',
   standalone: false,
   templateUrl: './at-home-details.page.html',
-  styleUrl: './at-home-details.page.scss',
+  styleUrls: ['../mission-details-page.scss', './at-home-details.page.scss'],
 })
 export class AtHomeDetailsPage extends MissionDetailsPageBase {
   readonly config = inject(MISSION_MODULE_CONFIG);

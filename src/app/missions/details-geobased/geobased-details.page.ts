@@ -39,7 +39,7 @@ function hasCoordinates(coords: { latitude?: unknown; longitude?: unknown } | nu
   selector: 'vtr-geobased-details',
   standalone: false,
   templateUrl: './geobased-details.page.html',
-  styleUrl: './geobased-details.page.scss',
+  styleUrls: ['../mission-details-page.scss', './geobased-details.page.scss'],
 })
 export class GeobasedDetailsPage extends MissionDetailsPageBase implements OnDestroy {
   readonly config = inject(MISSION_MODULE_CONFIG);
