@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { signIn as signInTrovan } from './sign-in';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const RECOMMENDEES = 'mobileV2/sponsorship/offerAndRecommendees';
@@ -22,12 +23,7 @@ async function settledAndAccessible(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date('2027-01-01T10:00:00Z'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await signInTrovan(page);
 }
 
 async function openTab(page: Page): Promise<void> {

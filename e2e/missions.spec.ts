@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator, type EmulatorRequest } from './fixtures';
+import { signIn as signInTrovan } from './sign-in';
 import { simulatePhone } from './in-app';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -56,12 +57,7 @@ async function openAsGuest(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await signInTrovan(page);
   await page.getByRole('tab', { name: 'Missions' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions$/);
 }

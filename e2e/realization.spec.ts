@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { signIn as signInTrovan } from './sign-in';
 
 /** Monoprix Beaubourg, the seed Trovan's second booked store visit: two forced-order missions of every question type. */
 const STORE = { latitude: 48.8631, longitude: 2.3531 };
@@ -23,12 +24,7 @@ const bucketPosts = async (emulator: Emulator) => (await emulator.requests()).fi
 const policies = async (emulator: Emulator) => (await emulator.requests()).filter((r) => r.path === 'mobileV2/s3Policy').length;
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('vtr-sign-in ion-input[name="email"] input').fill('trovan@example.com');
-  await page.locator('vtr-sign-in ion-input[name="password"] input').fill('Vistrel-2027');
-  await page.locator('vtr-sign-in').getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await signInTrovan(page);
   await page.getByRole('tab', { name: 'Missions' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions$/);
 }
