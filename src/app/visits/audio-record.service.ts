@@ -113,7 +113,7 @@ export class AudioRecordService {
   async stopRecord(): Promise<Media | undefined> {
     const session = this.session;
     if (!session) {
-      void this.dialog.alert({ message: 'Unexpected error, record is not in progress' });
+      void this.dialog.alert({ message: this.translate.instant('Unexpected error, record is not in progress') });
       return undefined;
     }
     this.session = undefined;
@@ -176,7 +176,7 @@ export class AudioRecordService {
         this.session = undefined;
         this.recordId = null;
         this.releaseScreen();
-        void this.dialog.alert({ message: `Unexpected error: ${errorText(error)}` });
+        void this.dialog.alert({ message: this.translate.instant('Unexpected error: {error}', { error: errorText(error) }) });
       }
       return undefined;
     }

@@ -172,7 +172,13 @@ describe('audio recorder', () => {
         { provide: DialogPort, useValue: dialog },
         { provide: AppLifecyclePort, useValue: lifecycle },
         { provide: NativeSettingsPort, useValue: settings },
-        { provide: TranslateService, useValue: { instant: (text: string) => text } },
+        {
+          provide: TranslateService,
+          useValue: {
+            instant: (text: string, params?: Record<string, string>) =>
+              text.replace(/\{(\w+)\}/g, (whole, name: string) => params?.[name] ?? whole),
+          },
+        },
         { provide: FileService, useValue: { init: () => Promise.resolve(), filesDirectory: 'file:///data/files/' } },
         { provide: MicrophonePermissionService, useValue: mic },
         { provide: ExternalStoragePermissionService, useValue: disk },
