@@ -4,10 +4,11 @@ import { RouterModule } from '@angular/router';
 import { PendingChangesGuard } from '../core/guards/pending-changes.guard';
 import { MissionModule } from '../missions/mission.module';
 import { PageSliderModule } from './page-slider/page-slider.module';
+import { DeviceQuestionControlsComponent } from './question-slides/device-question-controls.component';
 import { RealizationPage, realizationVisitGuard } from './realization.page';
 
 @NgModule({
-  declarations: [RealizationPage],
+  declarations: [RealizationPage, DeviceQuestionControlsComponent],
   imports: [
     MissionModule,
     PageSliderModule,

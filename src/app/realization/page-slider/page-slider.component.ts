@@ -191,7 +191,9 @@ export class PageSliderComponent<T = unknown> implements OnChanges, AfterViewIni
   setSliderIndex(target: number, redrawNow = true): void {
     this.moveTo(target);
     this.renderTranslateX();
-    if (redrawNow) this.cdr.detectChanges();
+    // A snap's end can come outside Angular (the animation's finish): pages drawn then must still listen inside it,
+    // else their buttons' taps would change nothing on the screen.
+    if (redrawNow) this.zone.run(() => this.cdr.detectChanges());
     else this.cdr.markForCheck();
   }
 
