@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { SEED_TROVAN } from '../src/seed/index.ts';
+import { DEFAULT_POSITION, SEED_TROVAN } from '../src/seed/index.ts';
 import { useEmulator } from './support.ts';
 
 type Json = Record<string, any>;
@@ -86,6 +86,37 @@ describe('discoveries already found', () => {
       assert.ok(discovery.checkinPhoto.startsWith(emu.url('seed-media/')));
       assert.equal((await emu.call(discovery.checkinPhoto.slice(emu.url('').length))).status, 200);
     }
+  });
+
+  it('lists the discovery screen\'s found places, 30 m and 400 m from the default position, as JPEG photographs', async () => {
+    const at = (latitude: number, longitude: number) => list(`missionId=90303&latitude=${latitude}&longitude=${longitude}`);
+    const { status, body } = await at(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude);
+    assert.equal(status, 200);
+    assert.deepEqual(
+      (body as Json[]).map((d) => d.id),
+      [76005, 76006],
+    );
+    for (const discovery of body as Json[]) {
+      const photo = await emu.call(discovery.checkinPhoto.slice(emu.url('').length));
+      assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+      assert.deepEqual([...new Uint8Array(await photo.arrayBuffer()).slice(0, 3)], [0xff, 0xd8, 0xff]);
+    }
+    // Within 1 km of the position asked.
+    assert.deepEqual(((await at(48.8458, 2.3522)).body as Json[]).map((d) => d.id), []);
+    assert.deepEqual(((await at(48.865, 2.3522)).body as Json[]).map((d) => d.id), [76005, 76006]);
+    assert.deepEqual(((await at(48.8686, 2.3522)).body as Json[]).map((d) => d.id), [76006]);
+  });
+
+  it('offers that discovery with a 50 m accuracy limit and a single yes-or-no question', async () => {
+    const { body } = await get(`mobileV2/mission/listAvailable?latitude=${DEFAULT_POSITION.latitude}&longitude=${DEFAULT_POSITION.longitude}`);
+    const visit = (body.discovery as Json[]).find((v) => v.missions[0].id === 90303);
+    assert.equal(visit?.maxGpsAccuracy, 50);
+    const [details] = (await get('mobileV2/mission/details?missionIds=90303')).body as Json[];
+    const questions = details.missions[0].questionsBlocks.flatMap((b: Json) => b.questions);
+    assert.deepEqual(
+      questions.map((q: Json) => q.type),
+      ['YES_NO'],
+    );
   });
 
   it('lists nothing far away or for a mission without discoveries', async () => {

@@ -177,6 +177,11 @@ const PLACES = {
     checkinTolerance: null,
     locationBased: false,
   }),
+  // Around DEFAULT_POSITION: the discovery screen is tried from there.
+  zoneHalles: store(7203, 'Les Halles et alentours', 'Forum des Halles', '75001', 'Paris', 48.8566, 2.3522, {
+    checkinTolerance: null,
+    locationBased: false,
+  }),
   panelHorizon: store(7301, 'Panel Horizon', "24 rue de la Chaussée-d'Antin", '75009', 'Paris', 48.8738, 2.333, {
     logo: media('logo-panel-horizon.png'),
     checkinTolerance: null,
@@ -923,6 +928,18 @@ const MISSIONS: SeedMission[] = [
     ),
   },
   {
+    // The discovery screen's own mission: a 50 m accuracy limit and a single question.
+    bookingHours: 72,
+    mission: mission(
+      90303,
+      'Kiosques à journaux — Les Halles',
+      CAMPAIGNS.terrasses,
+      PLACES.zoneHalles,
+      [block(5303, 'kiosque', 'Kiosque trouvé', [question(6309, 'kiosque_ouvert', 'YES_NO', 'Le kiosque est-il ouvert ?')])],
+      { min: 3, max: 3, minutes: 10 },
+    ),
+  },
+  {
     bookingHours: 24,
     mission: mission(
       90401,
@@ -1057,6 +1074,7 @@ const OFFERS: SeedOffer[] = [
     extra: { maxGpsAccuracy: 30 },
   },
   { key: 'bornes-bercy', kind: 'discovery', geolocationType: 'DISCOVERY', missionIds: [90302], extra: { maxGpsAccuracy: 25 } },
+  { key: 'kiosques-halles', kind: 'discovery', geolocationType: 'DISCOVERY', missionIds: [90303], extra: { maxGpsAccuracy: 50 } },
   { key: 'formation-prix-a', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90401] },
   { key: 'formation-prix-b', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90402] },
   { key: 'formation-shelf', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90403] },
@@ -1175,10 +1193,15 @@ export const FOUND_DISCOVERIES: Readonly<Record<number, readonly Json[]>> = {
     { id: 76003, gpsCoordinates: { latitude: 45.7672, longitude: 4.8339 }, checkinPhoto: media('discovery-cafe-3.png') },
   ],
   90302: [{ id: 76004, gpsCoordinates: { latitude: 48.8376, longitude: 2.3772 }, checkinPhoto: media('discovery-borne-1.png') }],
+  // 30 m east of DEFAULT_POSITION, and 400 m north of it.
+  90303: [
+    { id: 76005, gpsCoordinates: { latitude: 48.8566, longitude: 2.352609 }, checkinPhoto: media('discovery-kiosque-1.jpg') },
+    { id: 76006, gpsCoordinates: { latitude: 48.860193, longitude: 2.3522 }, checkinPhoto: media('discovery-kiosque-2.jpg') },
+  ],
 };
 
 /** Found discoveries within this many kilometres of the searched position are listed. */
-export const DISCOVERY_RADIUS_KM = 5;
+export const DISCOVERY_RADIUS_KM = 1;
 
 /** The first id given to a visit, report or answers block made by the emulator; seed ids stay below. */
 export const FIRST_NEW_IDS = { visit: 70101, report: 80101, answersBlock: 88101 } as const;
