@@ -2,6 +2,7 @@
 //   VTR_API_URL           https base address of the service API, ending with "/" (required)
 //   VTR_GOOGLE_MAPS_KEY   key of the maps web API (39 letters and digits), may be empty
 //   VTR_MAPS_API_URL      https base address of the maps web API, ending with "/" (default https://maps.googleapis.com/)
+//   VTR_STATIC_MAPS_URL   https address of the static map images, without query (default: the maps web API's maps/api/staticmap)
 //   VTR_MAP_TILES_URL     https address of the map tiles of browser maps, with {z}, {x} and {y}; empty: a plain background
 //   VTR_DOCUMENT_VIEWER_URL  https address of the online viewer that opens PDF letters on Android; empty: the letter itself
 //   VTR_CRASH_REPORT_DSN  https address of the crash-report service, empty sends nothing
@@ -35,6 +36,9 @@ if (googleMapsKey && !/^[A-Za-z0-9_-]{39}$/.test(googleMapsKey)) fail('VTR_GOOGL
 
 const mapsApiUrl = (env.VTR_MAPS_API_URL ?? '').trim() || 'https://maps.googleapis.com/';
 if (!/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(mapsApiUrl)) fail('VTR_MAPS_API_URL must be an https address ending with "/".');
+
+const staticMapsUrl = (env.VTR_STATIC_MAPS_URL ?? '').trim() || `${mapsApiUrl}maps/api/staticmap`;
+if (!/^https:\/\/[^/?#\s]+\/[^?#\s]*$/.test(staticMapsUrl)) fail('VTR_STATIC_MAPS_URL must be an https address without query.');
 
 const mapTilesUrl = (env.VTR_MAP_TILES_URL ?? '').trim();
 if (mapTilesUrl && !(mapTilesUrl.startsWith('https://') && ['{z}', '{x}', '{y}'].every((part) => mapTilesUrl.includes(part)))) {
@@ -83,7 +87,7 @@ writeFileSync(
 writeFileSync(
   fileURLToPath(new URL('../src/environments/maps-deployment.ts', import.meta.url)),
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
-    `export const mapsDeployment = ${JSON.stringify({ mapsApiUrl, mapTilesUrl, documentViewerUrl }, null, 2)};\n`,
+    `export const mapsDeployment = ${JSON.stringify({ mapsApiUrl, staticMapsUrl, mapTilesUrl, documentViewerUrl }, null, 2)};\n`,
 );
 // Read by the sign-in screens only.
 writeFileSync(

@@ -7,6 +7,7 @@ import { helpCenterRoutes } from './help-center.ts';
 import { homeRoutes } from './home.ts';
 import { placeRoutes } from './places.ts';
 import { sponsorshipRoutes } from './sponsorship.ts';
+import { staticMapRoutes } from './static-map.ts';
 import { statsRoutes } from './stats.ts';
 import { supportRoutes } from './support.ts';
 import { termsRoutes } from './terms.ts';
@@ -14,4 +15,4 @@ import { uploadPolicyRoutes } from './upload-policy.ts';
 import { visitRoutes } from './visits.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...sponsorshipRoutes, ...geoIpRoutes, ...helpCenterRoutes, ...supportRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...sponsorshipRoutes, ...geoIpRoutes, ...staticMapRoutes, ...helpCenterRoutes, ...supportRoutes];
