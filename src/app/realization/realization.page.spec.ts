@@ -312,6 +312,16 @@ describe('RealizationPage', () => {
       expect(nav.navigateBack).not.toHaveBeenCalled();
     });
 
+    it('every file already here once it is shown: it closes at once with false, and later signals change nothing', async () => {
+      const { page, visitService, status, modals } = setUp({ status: { photosToDownload: 2, photosDownloaded: 2 } });
+      page.visitStatus = status;
+      const modal = await page.openDownloadingPicturesModal();
+      expect(modals.presented).toHaveLength(1);
+      expect(modals.open).toHaveLength(0);
+      await expect(modal.onWillDismiss()).resolves.toMatchObject({ data: false });
+      expect(visitService.onMediaDownloaded.observed).toBe(false);
+    });
+
     it('cancelled: the page leaves for the missions page', async () => {
       const { page, modals, nav } = setUp({ status: { downloadStatus: 'DOWNLOAD_FAILED', photosToDownload: 1, photosDownloaded: 0 } });
       page.ionViewWillEnter();

@@ -6,7 +6,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { mapsSettings } from '../../environments/maps';
 import { CameraService } from '../capture/camera.service';
 import { CaptureService, type PictureSource } from '../capture/capture.service';
-import { AccountService } from '../core/account/account.service';
 import { AlertService } from '../core/alert/alert.service';
 import { modalFadeAnimations } from '../core/animations/modal-fade-animations';
 import { QuestionType } from '../core/enums/question-type';
@@ -16,10 +15,9 @@ import { InAppBrowserPort } from '../core/platform/in-app-browser.port';
 import { KeyboardEventsPort } from '../core/platform/keyboard-events.port';
 import { KeyboardPort } from '../core/platform/keyboard.port';
 import { PlatformService } from '../core/platform/platform.service';
-import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../missions/mission-module-config';
+import { MISSION_MODULE_CONFIG } from '../missions/mission-module-config';
 import { AnswersBlockService } from '../visits/answers-block.service';
 import { AudioRecordService } from '../visits/audio-record.service';
-import { doesAnswerMatchExpectedAnswer } from '../visits/expected-answer';
 import { PositionRecorderService } from '../visits/position-recorder.service';
 import type { PresenceValueEnum } from '../visits/visit.enums';
 import type { Answer, AnswersBlock, DayName, Mission, Question, QuestionChoice, Report, Visit, VisitStatus } from '../visits/visit.records';
@@ -30,6 +28,7 @@ import { openSetCoordinatesModal } from './set-coordinates/set-coordinates';
 import type { RealizationSlide } from './slides/realization-slide';
 import { forcedOrderBlocksSelection, getNextUnansweredMissions, reportOf } from './slides/next-missions';
 import { SlideBuilderService } from './slides/slide-builder.service';
+import { RealizationOperations, trainingTestPassed } from './submission/realization-operations';
 
 /** Marks a text for translation; the page translates it. */
 const _ = (key: string) => key;
@@ -103,7 +102,6 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   private readonly cameraService = inject(CameraService);
   private readonly captureService = inject(CaptureService);
   private readonly positionRecorderService = inject(PositionRecorderService);
-  private readonly accountService = inject(AccountService);
   private readonly alertService = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
@@ -114,6 +112,7 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   private readonly slideBuilder = inject(SlideBuilderService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly zone = inject(NgZone);
+  private readonly operations = new RealizationOperations(this);
 
   currentVisit?: Visit;
   visitStatus?: VisitStatus;
@@ -568,44 +567,33 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   // Submission and the download modal
 
   submitVisit(): Promise<void> {
-    const visit = this.currentVisit;
-    if (!visit) return Promise.resolve();
-    if (visit.missions?.[0]?.campaign?.['campaignType'] === 'TRAINING') return this.submitTraining(visit);
-    // The submission runs on after the page is gone and reports its own failures.
-    void this.visitService.submitVisit(visit);
-    this.leave();
-    return Promise.resolve();
+    return this.operations.submitVisit();
   }
 
-  private async submitTraining(visit: Visit): Promise<void> {
-    if (this.checkTrainingTestPassed()) {
-      await this.visitService.submitVisit(visit);
-      this.visitService.removeBookedVisit(visit);
-      this.accountService.shouldRefreshAccount = true;
-      void this.accountService.refreshTrovan();
-      void this.navController.navigateRoot(missionsPageUrl(this.config.missionsPageBaseUrl, 'training-success'));
-      return;
-    }
-    await this.navController.navigateForward(missionsPageUrl(this.config.missionsPageBaseUrl, 'training-fail'));
-    void this.visitService.abandonVisit(visit);
-  }
-
-  /** Every answer of the first report against its question's expected answer; hidden and unanswered ones pass. */
   checkTrainingTestPassed(): boolean {
-    const report = this.currentVisit?.reports?.[0];
-    const mission = this.currentVisit?.missions?.[0];
-    if (!report || !mission) return true;
-    for (const block of mission.questionsBlocks ?? []) {
-      for (const answersBlock of report.answersBlocks ?? []) {
-        if (String(answersBlock?.questionsBlock?.id) !== String(block.id)) continue;
-        for (const answer of answersBlock.answers ?? []) {
-          const question = block.questions?.find((entry) => String(entry.id) === String(answer?.question?.id));
-          // An answer whose question left the block has nothing to be held against.
-          if (question && !doesAnswerMatchExpectedAnswer(question, answer)) return false;
-        }
-      }
-    }
-    return true;
+    return trainingTestPassed(this.currentVisit);
+  }
+
+  repeatBlock(report: Report, answersBlock: AnswersBlock, wantToRepeat: boolean, displayNextAnswersBlocks?: boolean): Promise<boolean> {
+    return this.operations.repeatBlock(report, answersBlock, wantToRepeat, displayNextAnswersBlocks);
+  }
+
+  /** "Yes" or "No" of a repeat slide; the page moves on unless the Trovan kept the answers he was asked about. */
+  async chooseRepeat(slide: RealizationSlide, wantToRepeat: boolean): Promise<void> {
+    if (!slide.answersBlock) return;
+    if (await this.repeatBlock(slide.report, slide.answersBlock, wantToRepeat, slide.displayNextAnswersBlocks)) this.goToNextSlide();
+  }
+
+  submitAnswersBlock(answersBlock: AnswersBlock, report: Report): void {
+    this.operations.submitAnswersBlock(answersBlock, report);
+  }
+
+  wantMoreOnDemandBlocks(report: Report): Promise<void> {
+    return this.operations.wantMoreOnDemandBlocks(report);
+  }
+
+  removeBlocksOnDemand(report: Report): Promise<void> {
+    return this.operations.removeBlocksOnDemand(report);
   }
 
   /** The download modal over the page; it closes itself with false once every file has arrived. */
