@@ -58,6 +58,7 @@ import { TrainingSuccessPage } from '../training-success/training-success.page';
 import { MapIconService } from '../../visits/map-icon.service';
 import { MapService } from '../../visits/map.service';
 import { MissionService } from '../../visits/mission.service';
+import { SkillService } from '../../visits/skill.service';
 import { VisitService } from '../../visits/visit.service';
 import { MISSIONS_ROUTES, MISSION_CONFIG, MissionsPageModule } from './missions-page.module';
 import { MissionsPage } from './missions.page';
@@ -138,6 +139,8 @@ async function harness() {
       { provide: MapIconService, useValue: {} },
       { provide: DataStorage, useValue: await testDataStorage() },
       { provide: AuthStorage, useValue: { connected: false, onConnectedChange: of(false) } },
+      // The skill pages show the skill selected before them.
+      { provide: SkillService, useValue: { selectedSkill: { key: 'PRICE_AUDIT', label: 'Relevé de prix' } } },
     ],
   });
   return { harness: await RouterTestingHarness.create(), dialog };
@@ -163,12 +166,19 @@ describe('the Missions tab routes', () => {
     const { harness: router } = await harness();
     const backTargets: Record<string, string> = {};
     // The realization page has its own back button, and opens only on a booked visit.
+    // The two training results have no way back: they lead on, or to the Missions tab as a new root.
+    const withoutBack = ['training-success', 'training-fail'];
     for (const [path, , page] of SCREENS.filter(([screen]) => screen !== 'realization')) {
       const url = `/tabs/missions/${path.replace(':problem', 'POSITION_TOO_FAR')}`;
       const shown = (await router.navigateByUrl(url)) as EmptyMissionPage;
       expect(shown).toBeInstanceOf(page);
       router.detectChanges();
-      expect(router.routeNativeElement!.querySelector('ion-back-button')).not.toBeNull();
+      const backButton = router.routeNativeElement!.querySelector('ion-back-button');
+      if (withoutBack.includes(path)) {
+        expect(backButton).toBeNull();
+        continue;
+      }
+      expect(backButton).not.toBeNull();
       backTargets[path] = shown.backUrl;
     }
     expect(backTargets).toEqual({
@@ -179,8 +189,6 @@ describe('the Missions tab routes', () => {
       'checkin-geolocation-problem/:problem': '/tabs/missions/details-geobased',
       'checkin-photo-discovery': '/tabs/missions/details-discovery',
       'checkin-photo-geobased': '/tabs/missions/details-geobased',
-      'training-success': '/tabs/missions',
-      'training-fail': '/tabs/missions',
       'skill-intro': '/tabs/missions',
     });
   });

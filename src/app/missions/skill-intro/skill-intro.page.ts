@@ -1,11 +1,36 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
-import { EMPTY_MISSION_PAGE_TEMPLATE, EmptyMissionPage } from '../empty-mission-page';
+import { AuthStorage } from '../../core/auth/auth-storage.service';
+import { VisitService } from '../../visits/visit.service';
+import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
+import { selectedSkillOrLeave } from '../skill-page';
 
-/** Introduces the skill selected in the skill service before its training. */
+/** The skill the Trovan lacks, and the way to a training visit that awards it. */
 @Component({
   selector: 'vtr-skill-intro',
   standalone: false,
-  template: EMPTY_MISSION_PAGE_TEMPLATE,
+  templateUrl: './skill-intro.page.html',
+  styleUrls: ['../skill-card.scss'],
 })
-export class SkillIntroPage extends EmptyMissionPage {}
+export class SkillIntroPage {
+  readonly config = inject(MISSION_MODULE_CONFIG);
+  readonly connected$ = inject(AuthStorage).onConnectedChange;
+  private readonly visitService = inject(VisitService);
+  private readonly navController = inject(NavController);
+
+  readonly skill = selectedSkillOrLeave();
+
+  get backUrl(): string {
+    return missionsPageUrl(this.config.missionsPageBaseUrl);
+  }
+
+  /** A training not tried yet in this run, where one is left; none at all: the tap does nothing. */
+  goToTrainingDetails(): void {
+    if (!this.skill) return;
+    const visit = this.visitService.pickRandomTrainingVisitForSkill(this.skill.key);
+    if (!visit) return;
+    this.visitService.setSelectedVisit(visit);
+    void this.navController.navigateForward(missionsPageUrl(this.config.missionsPageBaseUrl, 'details-training'));
+  }
+}

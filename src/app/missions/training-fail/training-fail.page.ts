@@ -1,11 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
-import { EMPTY_MISSION_PAGE_TEMPLATE, EmptyMissionPage } from '../empty-mission-page';
+import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
+import { selectedSkillOrLeave } from '../skill-page';
 
-/** Shown when a training visit has failed. */
+/** A failed training test: the way to try again, or back to the missions. */
 @Component({
   selector: 'vtr-training-fail',
   standalone: false,
-  template: EMPTY_MISSION_PAGE_TEMPLATE,
+  templateUrl: './training-fail.page.html',
+  styleUrls: ['../skill-card.scss'],
 })
-export class TrainingFailPage extends EmptyMissionPage {}
+export class TrainingFailPage {
+  readonly config = inject(MISSION_MODULE_CONFIG);
+  readonly skill = selectedSkillOrLeave();
+
+  get skillIntroUrl(): string {
+    return missionsPageUrl(this.config.missionsPageBaseUrl, 'skill-intro');
+  }
+
+  get missionsUrl(): string {
+    return missionsPageUrl(this.config.missionsPageBaseUrl);
+  }
+}

@@ -1,11 +1,67 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 
-import { EMPTY_MISSION_PAGE_TEMPLATE, EmptyMissionPage } from '../empty-mission-page';
+import { AccountService } from '../../core/account/account.service';
+import { SkillService } from '../../visits/skill.service';
+import { VisitService } from '../../visits/visit.service';
+import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
+import { selectedSkillOrLeave } from '../skill-page';
 
-/** Shown when a training visit has passed. */
+/** A passed training test, and the way on to the visit that needed the skill. */
 @Component({
   selector: 'vtr-training-success',
   standalone: false,
-  template: EMPTY_MISSION_PAGE_TEMPLATE,
+  templateUrl: './training-success.page.html',
+  styleUrls: ['../skill-card.scss'],
 })
-export class TrainingSuccessPage extends EmptyMissionPage {}
+export class TrainingSuccessPage {
+  readonly config = inject(MISSION_MODULE_CONFIG);
+  private readonly visitService = inject(VisitService);
+  private readonly skillService = inject(SkillService);
+  private readonly accountService = inject(AccountService);
+  private readonly navController = inject(NavController);
+
+  readonly skill = selectedSkillOrLeave();
+  /** Set while "Book mission" runs; taps meanwhile are dropped. */
+  going = false;
+
+  get missionsUrl(): string {
+    return missionsPageUrl(this.config.missionsPageBaseUrl);
+  }
+
+  /**
+   * The next missing skill's introduction, or the saved visit. Which skills are missing is the service's word, from
+   * the account fetched again, never this page's guess. A failure (shown centrally) leaves the page as it is.
+   */
+  async goToSavedVisit(): Promise<void> {
+    if (this.going) return;
+    const visit = this.visitService.savedLockedVisit;
+    if (!visit) {
+      // Held in memory only: after a reload there is nothing to go on to.
+      void this.navController.navigateRoot(this.missionsUrl);
+      return;
+    }
+    this.going = true;
+    try {
+      const skills = this.visitService.getVisitSkills(visit);
+      this.accountService.shouldRefreshAccount = true;
+      await this.accountService.refreshTrovan();
+      const missing = this.accountService.getMissingSkills(skills);
+      if (missing.length > 0) {
+        await firstValueFrom(this.skillService.setSelectedSkill(missing[0]), { defaultValue: undefined });
+        await this.navController.navigateForward(missionsPageUrl(this.config.missionsPageBaseUrl, 'skill-intro'), {
+          replaceUrl: true,
+        });
+        return;
+      }
+      this.visitService.savedLockedVisit = undefined;
+      await this.visitService.navigateToVisitDetailsPage(visit, { replaceUrl: true });
+    } catch (error) {
+      // Shown centrally; a tap tries again.
+      console.warn('the saved visit could not be opened', error);
+    } finally {
+      this.going = false;
+    }
+  }
+}
