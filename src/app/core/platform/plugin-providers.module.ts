@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { AnalyticsPort, BrowserAnalytics, DeviceAnalytics } from './analytics.port';
 import { BarcodeScannerPort, BrowserBarcodeScanner, DeviceBarcodeScanner } from './barcode-scanner.port';
-import { CameraPreviewPort, UnavailableCameraPreview } from './camera-preview.port';
+import { CameraPreviewPort, lazyCameraPreview } from './camera-preview.port';
 import { BrowserDeviceIdentity, DeviceDeviceIdentity, DeviceIdentityPort } from './device-identity.port';
 import { BrowserHeading, DeviceHeading, HeadingPort } from './heading.port';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserPort } from './in-app-browser.port';
@@ -55,7 +55,7 @@ function port<T>(token: abstract new (...args: never[]) => T, device: Type<T>, b
     ...port(DeviceIdentityPort, DeviceDeviceIdentity, BrowserDeviceIdentity),
     ...port(SimPort, DeviceSim, BrowserSim),
     ...port(HeadingPort, DeviceHeading, BrowserHeading),
-    { provide: CameraPreviewPort, useClass: UnavailableCameraPreview },
+    { provide: CameraPreviewPort, useFactory: lazyCameraPreview },
     ...port(SystemCameraPort, DeviceSystemCamera, BrowserSystemCamera),
     ...port(BarcodeScannerPort, DeviceBarcodeScanner, BrowserBarcodeScanner),
     ...port(SecureStoragePort, DeviceSecureStorage, BrowserSecureStorage),
