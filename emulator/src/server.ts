@@ -231,6 +231,10 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
         if (parsed.error) throw new HttpError(400, { error: 'Bad Request', message: parsed.error });
         scripts.push(validateScript(parsed.value));
         return [204, undefined];
+      case 'DELETE script':
+        // A test that needs the service back to normal halfway drops what it queued.
+        scripts = [];
+        return [204, undefined];
       case 'GET uploads':
         return [
           200,

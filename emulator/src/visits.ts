@@ -577,11 +577,48 @@ export function submitVisit(store: VisitStore, visit: BookedVisit, body: unknown
     .filter((m) => m['autoApproved'] === true)
     .reduce((sum, m) => sum + Math.max(0, Number(((m['remunerationAndDuration'] ?? {}) as Json)['promisedBonus'] ?? 0)), 0);
   if (bonus > 0) store.availableBonus.set(visit.trovanId, (store.availableBonus.get(visit.trovanId) ?? 0) + bonus);
-  const awardedSkills = visit.missions
-    .map((m) => campaignOf(m))
-    .filter((c) => c['campaignType'] === 'TRAINING' && typeof c['awardedSkill'] === 'string')
-    .map((c) => c['awardedSkill'] as string);
+  const awardedSkills = visit.reports
+    .map((report) => report['mission'] as Json)
+    .filter((m) => campaignOf(m)['campaignType'] === 'TRAINING' && typeof campaignOf(m)['awardedSkill'] === 'string')
+    .filter((m) => trainingPassed(m, visit.reports.find((r) => (r['mission'] as Json)['id'] === m['id'])!))
+    .map((m) => campaignOf(m)['awardedSkill'] as string);
   return { bonus, awardedSkills };
+}
+
+/** The part of an answer a question's expected answer is held against, as the app reads it. */
+function rawAnswer(type: unknown, value: Json): unknown {
+  switch (type) {
+    case 'CHECK_BOXES':
+    case 'DROP_DOWN':
+      return Array.isArray(value['choices']) ? (value['choices'][0] as Json | undefined)?.['key'] : undefined;
+    case 'BARCODE':
+      return value['barcode'];
+    case 'TEXT_BOX':
+      return value['text'];
+    case 'NUMERIC':
+      return value['number'];
+    case 'PRICE':
+      return value['price'];
+    case 'YES_NO':
+      return value['bool'];
+    case 'PRESENCE':
+      return value['presence'];
+    default:
+      return undefined;
+  }
+}
+
+/** A training is passed when every question with an expected answer holds an answer that matches it. */
+export function trainingPassed(mission: Json, report: Json): boolean {
+  const answers = ((report['answersBlocks'] ?? []) as Json[]).flatMap((b) => (Array.isArray(b['answers']) ? (b['answers'] as Json[]) : []));
+  return ((mission['questionsBlocks'] ?? []) as Json[]).every((block) =>
+    ((block['questions'] ?? []) as Json[]).every((question) => {
+      if (typeof question['expectedAnswer'] !== 'string' || question['expectedAnswer'] === '') return true;
+      const answer = answers.find((a) => String(((a['question'] ?? {}) as Json)['id']) === String(question['id']));
+      const raw = answer && isRecord(answer['value']) ? rawAnswer(question['type'], answer['value']) : undefined;
+      return raw !== undefined && raw !== null && raw !== '' && new RegExp(question['expectedAnswer']).test(String(raw));
+    }),
+  );
 }
 
 function holdsAnswers(visit: BookedVisit): boolean {

@@ -211,6 +211,19 @@ describe('POST /__emulator/script', () => {
   });
 });
 
+describe('DELETE /__emulator/script', () => {
+  test('drops every queued script, delayed ones not yet used included: the real endpoints answer again', async () => {
+    await emu.script({ method: 'GET', path: 'test/me', status: 503, times: 5 });
+    await emu.script({ method: '*', path: 'mobileV2/*', status: 500, delayMs: 5000 });
+    assert.equal((await emu.call('test/me', { headers: bearer })).status, 503);
+    assert.equal((await emu.call('__emulator/script', { method: 'DELETE' })).status, 204);
+    assert.deepEqual(
+      [(await emu.call('test/me', { headers: bearer })).status, (await emu.call('mobileV2/unknown')).status],
+      [200, 404],
+    );
+  });
+});
+
 describe('control paths', () => {
   test('answer 405 for a wrong method and 404 for an unknown name', async () => {
     assert.equal((await emu.call('__emulator/reset')).status, 405);

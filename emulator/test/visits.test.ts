@@ -379,7 +379,7 @@ describe('mobileV2/visit/{id}/submit', () => {
     }
   });
 
-  it('adds an on-demand block for a report sent with more, until none is left; removeBlocks takes them out', async () => {
+  it('adds the on-demand block for a report sent with more, then none; removeBlocks takes it out', async () => {
     const visit = await bookFranprix();
     const askMore = () =>
       post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, {
@@ -387,17 +387,18 @@ describe('mobileV2/visit/{id}/submit', () => {
         finished: false,
       });
     const blocksOf = (reply: Json) => bookedVisit(reply).missions[0].questionsBlocks.map((b: Json) => b.id);
-    assert.deepEqual(blocksOf((await askMore()).body), [5109, 5190]);
-    assert.deepEqual(blocksOf((await askMore()).body), [5109, 5190, 5191]);
+    const added = (await askMore()).body;
+    assert.deepEqual(blocksOf(added), [5109, 5190]);
+    assert.ok(bookedVisit(added).missions[0].questionsBlocks[1].questions.every((q: Json) => typeof q.picture === 'string'));
     const none = await askMore();
     assert.deepEqual([none.status, none.body.errorType], [428, 'MISSIONS_NOT_AVAILABLE']);
 
     const reportId = visit.reports[0].id;
     const removed = await post(`mobileV2/report/${reportId}/removeBlocks?blockIds=5190&blockIds=5109`, SEED_TROVAN.token);
     assert.equal(removed.status, 200);
-    assert.deepEqual(blocksOf(removed.body), [5109, 5191], 'only on-demand blocks can be removed');
-    assert.deepEqual(bookedVisit(removed.body).reports[0].mission.questionsBlocks.map((b: Json) => b.id), [5109, 5191]);
-    assert.deepEqual(blocksOf((await askMore()).body), [5109, 5191, 5190], 'a removed block can come again');
+    assert.deepEqual(blocksOf(removed.body), [5109], 'only on-demand blocks can be removed');
+    assert.deepEqual(bookedVisit(removed.body).reports[0].mission.questionsBlocks.map((b: Json) => b.id), [5109]);
+    assert.deepEqual(blocksOf((await askMore()).body), [5109, 5190], 'a removed block can come again');
   });
 
   it('refuses more questions for a mission that is not on demand', async () => {
@@ -409,14 +410,35 @@ describe('mobileV2/visit/{id}/submit', () => {
     assert.deepEqual([reply.status, reply.body.errorType], [428, 'MISSIONS_NOT_AVAILABLE']);
   });
 
-  it('gives the skill of a passed training and its XP', async () => {
-    const visit = bookedTraining((await book(SEED_TROVAN.token, [90401])).body, 90401);
-    await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, firstPass(visit));
-    assert.equal((await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, { ...firstPass(visit), finished: true })).status, 200);
-    const account = (await get('mobileV2/trovan', SEED_TROVAN.token)).body;
-    assert.deepEqual(account.earnedSkills, ['PERFECT_SHELF', 'PRICE_AUDIT']);
-    assert.equal(account.xp, 1250 + 150);
-  });
+  // Training 90401 expects 2.49, "deuxieme_moitie" and false.
+  const quiz = (price: number | null, choice: string, bool: boolean) => [
+    {
+      questionsBlock: { id: 5401 },
+      occurrence: 0,
+      answers: [
+        { question: { id: 6401 }, type: 'PRICE', value: { price } },
+        { question: { id: 6402 }, type: 'DROP_DOWN', value: { choices: [{ key: choice, label: choice }] } },
+        { question: { id: 6403 }, type: 'YES_NO', value: { bool } },
+      ],
+    },
+  ];
+  for (const { name, answersBlocks, skills, xp } of [
+    { name: 'every answer as expected: the skill and its XP', answersBlocks: quiz(2.49, 'deuxieme_moitie', false), skills: ['PERFECT_SHELF', 'PRICE_AUDIT'], xp: 150 },
+    { name: 'one wrong choice: no skill', answersBlocks: quiz(2.49, 'lot', false), skills: ['PERFECT_SHELF'], xp: 0 },
+    { name: 'a question left unanswered: no skill', answersBlocks: quiz(null, 'deuxieme_moitie', false), skills: ['PERFECT_SHELF'], xp: 0 },
+    { name: 'no answer at all: no skill', answersBlocks: [], skills: ['PERFECT_SHELF'], xp: 0 },
+  ]) {
+    it(`a finished training: ${name}`, async () => {
+      const visit = bookedTraining((await book(SEED_TROVAN.token, [90401])).body, 90401);
+      const reports = visit.reports.map((r: Json) => ({ ...r, answersBlocks }));
+      assert.equal((await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, { reports, finished: false })).status, 200);
+      assert.deepEqual((await get('mobileV2/trovan', SEED_TROVAN.token)).body.earnedSkills, ['PERFECT_SHELF'], 'nothing before the visit is finished');
+      assert.equal((await post(`mobileV2/visit/${visit.id}/submit`, SEED_TROVAN.token, { reports, finished: true })).status, 200);
+      const account = (await get('mobileV2/trovan', SEED_TROVAN.token)).body;
+      assert.deepEqual(account.earnedSkills, skills);
+      assert.equal(account.xp, 1250 + xp);
+    });
+  }
 });
 
 describe('mobileV2/report/{id}/submitBlock', () => {

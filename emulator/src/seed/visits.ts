@@ -595,14 +595,6 @@ const MISSIONS: SeedMission[] = [
         }),
         question(6191, 'frais_range', 'YES_NO', 'Le rayon est-il bien rangé ?', { picture: media('question-rayon-range.png') }),
       ], { remuneration: 1 }),
-      block(5191, 'caisses_plus', 'Caisses automatiques', [
-        question(6192, 'photo_caisses', 'PHOTO', 'Photo des caisses automatiques', {
-          picture: media('question-caisses.png'),
-          minPhotosNumber: 1,
-          maxPhotosNumber: 1,
-          ...CAMERA,
-        }),
-      ], { remuneration: 1 }),
     ],
     mission: mission(
       90105,
