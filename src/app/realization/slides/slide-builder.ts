@@ -236,6 +236,7 @@ export function prepareAnswer(
   answersBlock: AnswersBlock,
   report: Report,
   previousAnswersBlocks: AnswersBlock[] | undefined,
+  { withDefault = true }: { withDefault?: boolean } = {},
 ): Answer {
   let answer = answersBlock.answers.find((candidate) => sameId(candidate?.question?.id, question.id));
   if (!answer) {
@@ -257,7 +258,7 @@ export function prepareAnswer(
     const defaultValue = question['defaultAnswerValue'] as AnswerValue | null | undefined;
     if (previous?.value && isQuestionAnswered(question, previous.value)) {
       answer.value = deepCopy(previous.value);
-    } else if (defaultValue && typeof defaultValue === 'object' && isQuestionAnswered(question, defaultValue)) {
+    } else if (withDefault && defaultValue && typeof defaultValue === 'object' && isQuestionAnswered(question, defaultValue)) {
       answer.value = deepCopy(defaultValue);
     }
   }
