@@ -108,6 +108,20 @@ describe('browser map (Leaflet)', () => {
     expect(told).toEqual([]);
   });
 
+  it('stands the camera\'s target in the middle of the area inside the padding', async () => {
+    const port = setUp();
+    const element = container();
+    element.style.width = '400px';
+    element.style.height = '800px';
+    map = await port.createMap(element, { preferences: { padding: { bottom: 200 } }, camera: { target: { lat: 48.85, lng: 2.35 }, zoom: 17 } });
+    await map.moveCamera({ target: { lat: 48.8566, lng: 2.3522 }, zoom: 17 });
+    const { target } = await map.getCamera();
+    expect([target.lat, target.lng].map((degrees) => degrees.toFixed(7))).toEqual(['48.8566000', '2.3522000']);
+    // Without the padding the middle of the whole map is the target: south of the padded one.
+    await map.setPadding({});
+    expect((await map.getCamera()).target.lat).toBeLessThan(48.8566);
+  });
+
   it('lets touches through when not clickable and hides without losing its size', async () => {
     const port = setUp();
     const element = container();

@@ -118,14 +118,27 @@ class BrowserMap implements NativeMap {
     return Promise.resolve();
   }
 
+  /** The camera's target is the middle of the area inside the padding, as on the phones' maps. */
   getCamera(): Promise<Required<MapCamera>> {
-    const { lat, lng } = this.map.getCenter();
-    return Promise.resolve({ target: { lat, lng }, zoom: this.map.getZoom() });
+    const shift = this.paddingShift();
+    const zoom = this.map.getZoom();
+    const center = this.map.getCenter();
+    const { lat, lng } = shift.x || shift.y ? this.map.unproject(this.map.project(center, zoom).subtract(shift), zoom) : center;
+    return Promise.resolve({ target: { lat, lng }, zoom });
   }
 
   moveCamera(camera: MapCamera): Promise<void> {
-    this.map.setView(camera.target, camera.zoom ?? this.map.getZoom());
+    const zoom = camera.zoom ?? this.map.getZoom();
+    const shift = this.paddingShift();
+    const center = shift.x || shift.y ? this.map.unproject(this.map.project(camera.target, zoom).add(shift), zoom) : camera.target;
+    this.map.setView(center, zoom);
     return Promise.resolve();
+  }
+
+  /** From the middle of the area inside the padding to the middle of the map, in pixels. */
+  private paddingShift(): L.Point {
+    const { left = 0, top = 0, right = 0, bottom = 0 } = this.padding;
+    return L.point((right - left) / 2, (bottom - top) / 2);
   }
 
   fitPoints(points: MapPoint[]): Promise<void> {
