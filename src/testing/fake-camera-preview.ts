@@ -28,7 +28,7 @@ interface Held {
 
 /**
  * The native camera preview. Each shot is the next of the test's JPEG `frames` (base64 or data URL; the last one
- * repeats, a small portrait one without any), with the request's EXIF data written by the app's own writer, kept by
+ * repeats; without any, `frameMaker`'s or a small portrait one), with the request's EXIF data written by the app's own writer, kept by
  * `store` under the start's storage directory. Starts and shots follow `starts` and `shots` scripts (one each per
  * call, in order), else `holdStarts`/`holdShots`, else they succeed at once. `journal` keeps every call in order.
  */
@@ -47,7 +47,6 @@ export class FakeCameraPreview extends CameraPreviewPort {
   stopFailure?: Error;
   /** Failures of the other calls, by method name, as texts. */
   failures: Partial<Record<keyof CameraPreviewPort, string>> = {};
-  readonly journal: string[] = [];
   readonly startOptions: CameraPreviewStartOptions[] = [];
   readonly requests: PictureRequest[] = [];
   /** Shots kept by the default store. */
@@ -61,13 +60,19 @@ export class FakeCameraPreview extends CameraPreviewPort {
   private storageDirectory = '';
   private shotCount = 0;
 
-  constructor(private readonly store: ShotStore = (path, jpeg) => Promise.resolve(void this.files.set(path, jpeg))) {
+  /** Where shots go; by default into `files`. */
+  store: ShotStore = (path, jpeg) => Promise.resolve(void this.files.set(path, jpeg));
+  /** Makes a frame of the picture size when the test gave none (a simulated phone draws one). */
+  frameMaker?: (size: PictureSize | undefined) => Promise<string>;
+
+  /** Every call, as "camera <what>", in one journal that other fakes may share. */
+  constructor(readonly journal: string[] = []) {
     super();
   }
 
   /** The starts and stops alone, in order: what most tests check. */
   get calls(): string[] {
-    return this.journal.filter((entry) => entry === 'start' || entry === 'stop');
+    return this.journal.filter((entry) => entry === 'camera start' || entry === 'camera stop').map((entry) => entry.slice(7));
   }
 
   hasCameraPermission(): Promise<boolean> {
@@ -79,7 +84,7 @@ export class FakeCameraPreview extends CameraPreviewPort {
   }
 
   async startCamera(options: CameraPreviewStartOptions): Promise<void> {
-    this.journal.push('start');
+    this.journal.push('camera start');
     this.startOptions.push({ ...options });
     await this.follow(this.starts.shift(), this.holdStarts, this.heldStarts);
     if (this.running) throw new Error('CameraAlreadyStarted');
@@ -89,7 +94,7 @@ export class FakeCameraPreview extends CameraPreviewPort {
   }
 
   stopCamera(): Promise<void> {
-    this.journal.push('stop');
+    this.journal.push('camera stop');
     if (this.stopFailure) return Promise.reject(this.stopFailure);
     this.running = false;
     return Promise.resolve();
@@ -128,11 +133,11 @@ export class FakeCameraPreview extends CameraPreviewPort {
   }
 
   async takePicture(request: PictureRequest): Promise<PictureTaken> {
-    this.journal.push('shot');
+    this.journal.push('camera shot');
     this.requests.push(request);
     await this.follow(this.shots.shift(), this.holdShots, this.heldShots);
     if (!this.running) throw new Error('Camera is not running');
-    const frame = this.frames.length > 1 ? this.frames.shift()! : (this.frames[0] ?? SMALL_PORTRAIT_JPEG);
+    const frame = this.frames.length > 1 ? this.frames.shift()! : (this.frames[0] ?? (await this.frameMaker?.(this.pictureSize)) ?? SMALL_PORTRAIT_JPEG);
     const jpeg = writePhotoExif(base64ToBinary(frame), request);
     const filePath = `${this.storageDirectory}shot_${++this.shotCount}.jpg`;
     await this.store(filePath, jpeg);
@@ -181,7 +186,7 @@ export class FakeCameraPreview extends CameraPreviewPort {
   }
 
   private answer<T>(method: keyof CameraPreviewPort, entry: string, value: () => T): Promise<T> {
-    this.journal.push(entry);
+    this.journal.push(`camera ${entry}`);
     const failure = this.failures[method];
     return failure ? Promise.reject(new Error(failure)) : Promise.resolve(value());
   }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeNetwork } from '../../../testing/fake-network';
@@ -12,6 +12,18 @@ import { FakeSim } from '../../../testing/fake-sim';
 import { FakeSocialSignIn } from '../../../testing/fake-social-sign-in';
 import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
 import { FakeKeyboardEvents } from '../../../testing/fake-keyboard-events';
+import { FakeAccelerometer } from '../../../testing/fake-accelerometer';
+import { FakeCameraPreview } from '../../../testing/fake-camera-preview';
+import { FakeHaptics } from '../../../testing/fake-haptics';
+import { FakeHeading } from '../../../testing/fake-heading';
+import { FakeVolume } from '../../../testing/fake-volume';
+import { drawnFrame, storeShotIn } from '../../../testing/simulated-camera';
+import { AccelerometerPort } from './accelerometer.port';
+import { CameraPreviewPort } from './camera-preview.port';
+import { BrowserFileSystem } from './file-system-browser';
+import { HapticsPort } from './haptics.port';
+import { HeadingPort } from './heading.port';
+import { Volume } from './volume.port';
 import { BarcodeScannerPort } from './barcode-scanner.port';
 import { DeviceDescription, DeviceIdentityPort } from './device-identity.port';
 import { DeviceReadyPort } from './device-ready.port';
@@ -79,6 +91,18 @@ export interface DeviceControls {
   socialSignIn: FakeSocialSignIn;
   /** The soft keyboard: `keyboard.emit(true)` once it is shown, `keyboard.emit(false)` once hidden. */
   keyboard: FakeKeyboardEvents;
+  /**
+   * The native camera preview: `cameraPreview.frames = [base64, ...]` (else a frame drawn at the picture size),
+   * `cameraPreview.starts.push({ failure: 'CameraUsageNotGranted' })` or `{ delayMs: 2000 }`, the same for `shots`;
+   * `cameraPreview.startOptions`, `cameraPreview.running`. Shots are files of the private directory.
+   */
+  cameraPreview: FakeCameraPreview;
+  /** `accelerometer.emit({ x: 9.8, y: 0 })` (landscape); `accelerometer.runningWatches`. */
+  accelerometer: FakeAccelerometer;
+  /** `volume.press()`; `volume.held`, `volume.watchers`. */
+  volume: FakeVolume;
+  /** `heading.set(trueHeading, magneticHeading)`; no compass until then. */
+  heading: FakeHeading;
   journal: Journal;
 }
 
@@ -127,6 +151,17 @@ function build(asked: SimulationRequest): DeviceSimulation {
   sim.country = asked.simCountry ?? null;
   const socialSignIn = new FakeSocialSignIn();
   const keyboard = new FakeKeyboardEvents();
+  const cameraPreview = new FakeCameraPreview(journal);
+  cameraPreview.sizes = [
+    { width: 4000, height: 3000 },
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 960 },
+    { width: 640, height: 480 },
+  ];
+  cameraPreview.frameMaker = drawnFrame;
+  const accelerometer = new FakeAccelerometer(journal);
+  const volume = new FakeVolume(journal);
+  const heading = new FakeHeading();
   (globalThis as unknown as SimulatedWindow).__vtrDevice = {
     hotUpdate,
     network,
@@ -140,6 +175,10 @@ function build(asked: SimulationRequest): DeviceSimulation {
     sim,
     socialSignIn,
     keyboard,
+    cameraPreview,
+    accelerometer,
+    volume,
+    heading,
     journal,
   };
   const providers: Provider[] = [
@@ -157,6 +196,17 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: SimPort, useValue: sim },
     { provide: SocialSignInPort, useValue: socialSignIn },
     { provide: KeyboardEventsPort, useValue: keyboard },
+    {
+      provide: CameraPreviewPort,
+      useFactory: () => {
+        cameraPreview.store = storeShotIn(inject(BrowserFileSystem));
+        return cameraPreview;
+      },
+    },
+    { provide: AccelerometerPort, useValue: accelerometer },
+    { provide: Volume, useValue: volume },
+    { provide: HeadingPort, useValue: heading },
+    { provide: HapticsPort, useValue: new FakeHaptics(journal) },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
   return { platform: asked.platform ?? 'android', providers };
