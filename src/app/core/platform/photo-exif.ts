@@ -33,7 +33,7 @@ export function writePhotoExif(jpeg: string, tags: PhotoTags): string {
 }
 
 /** The tags the app wrote or kept, read back (for checks of a stored shot). */
-export function readPhotoExif(jpeg: string): piexif.ExifDict {
+export function readPhotoExif(jpeg: string): ReturnType<typeof piexif.load> {
   return piexif.load(jpeg);
 }
 
