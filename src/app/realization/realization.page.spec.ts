@@ -214,6 +214,30 @@ describe('RealizationPage', () => {
       expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/missions', { animated: false });
     });
 
+    it('leaving closes the selection, whose closing then changes nothing; a selection submitting the visit stays open', async () => {
+      const visit = free();
+      const { page, modals, nav, visitService } = setUp({ visit });
+      page.ionViewWillEnter();
+      await opened(modals);
+      page.ionViewWillLeave();
+      expect(modals.open).toHaveLength(0);
+      await settle();
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(page.realizationSlides).toEqual([]);
+
+      page.ionViewWillEnter();
+      await opened(modals);
+      const { submitVisit } = modals.last!.options.componentProps as { submitVisit: () => Promise<void> };
+      await submitVisit();
+      expect(visitService.submitVisit).toHaveBeenCalledWith(visit);
+      page.ionViewWillLeave();
+      expect(modals.open).toHaveLength(1);
+      modals.last!.dismiss({ submit: true });
+      await settle();
+      expect(page.realizationSlides).toEqual([]);
+      expect(modals.presented).toHaveLength(2);
+    });
+
     it('"Continue" completes the run\'s reports; once every report is completed the page leaves as if closed', async () => {
       const visit = free();
       const { page, modals, nav } = setUp({ visit });

@@ -135,6 +135,9 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   private resumePending = false;
   /** The page is shown; work that ends after it was left changes nothing. */
   private shown = false;
+  /** The selection modal while open; closed with the page unless it is submitting the visit. */
+  private selectionModal?: HTMLIonModalElement;
+  private selectionSubmitting = false;
   private readonly stopKeyboardEvents: () => void;
 
   constructor() {
@@ -187,6 +190,7 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   ionViewWillLeave(): void {
     if (!this.shown) return;
     this.shown = false;
+    if (this.selectionModal && !this.selectionSubmitting) void this.selectionModal.dismiss();
     this.clearTimers();
     if (this.cameraService.cameraStarted) void this.cameraService.stopCamera();
     if (this.config.trackPositionDuringRealization) this.positionRecorderService.stopRecord();
@@ -268,6 +272,8 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
           selectedQuestionsBlocks: this.visitService.selectedQuestionsBlocks ?? {},
           isEndOfMissionDisplayed: this.visitService.isEndOfMissionDisplayed,
         };
+    // A modal that closes once the page was left (its download cancelled, say) has nothing left to act on.
+    if (!this.shown) return;
     if (!selection) {
       this.leave();
       return;
@@ -332,11 +338,17 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
         areLastMissions: visitMissions.length > 0 && missions.includes(visitMissions[visitMissions.length - 1]!),
         lastSelectedQuestionBlockId: this.selectedQuestionsBlockId,
         lastSelectedQuestionBlockOccurrence: this.selectedAnswersBlockOccurrence,
-        submitVisit: () => this.submitVisit(),
+        submitVisit: () => {
+          this.selectionSubmitting = true;
+          return this.submitVisit();
+        },
       },
     });
+    this.selectionModal = modal;
+    this.selectionSubmitting = false;
     await modal.present();
     const { data } = await modal.onWillDismiss<AnswersBlockSelection>();
+    if (this.selectionModal === modal) this.selectionModal = undefined;
     return data ?? undefined;
   }
 
