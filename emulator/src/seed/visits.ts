@@ -234,6 +234,11 @@ const CAMPAIGNS = {
     awardedSkill: 'PRICE_AUDIT',
     trainingVideo: 'https://media.vistrel.example/trainings/releve-de-prix.mp4',
   }),
+  // The same skill by a filmed lesson, whose video address carries a query.
+  formationPrixVideo: campaign(3115, 'Formation relevé de prix — en vidéo', 'Vistrel', 'TRAINING', {
+    awardedSkill: 'PRICE_AUDIT',
+    trainingVideo: 'https://media.vistrel.example/trainings/releve-de-prix-video.mp4?lang=fr&quality=720',
+  }),
   formationShelf: campaign(3111, 'Formation Perfect Shelf', 'Vistrel', 'TRAINING', {
     awardedSkill: 'PERFECT_SHELF',
     trainingVideo: 'https://media.vistrel.example/trainings/perfect-shelf.mp4',
@@ -965,22 +970,11 @@ const MISSIONS: SeedMission[] = [
     mission: mission(
       90402,
       'Formation relevé de prix — série B',
-      CAMPAIGNS.formationPrix,
+      CAMPAIGNS.formationPrixVideo,
       PLACES.vistrel,
       [
         block(5402, 'quiz_prix_b', 'Quiz relevé de prix', [
-          question(6404, 'prix_etiquette_b', 'PRICE', "Quel est le prix affiché sur l'étiquette ?", {
-            picture: media('training-etiquette-b.png'),
-            expectedAnswer: '^1\\.15$',
-          }),
-          question(6405, 'rupture', 'PRESENCE', 'Dans quel état est le produit sur la photo ?', {
-            picture: media('training-rupture-b.png'),
-            expectedAnswer: '^OUT_OF_STOCK$',
-          }),
-          question(6406, 'facings_b', 'NUMERIC', 'Combien de facings voyez-vous ?', {
-            picture: media('training-facings-b.png'),
-            expectedAnswer: '^4$',
-          }),
+          question(6404, 'prix_barre', 'YES_NO', "Faut-il relever le prix barré d'une promotion ?", { expectedAnswer: '^true$' }),
         ]),
       ],
       { min: 0, max: 0, minutes: 5 },
