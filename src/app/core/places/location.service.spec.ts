@@ -159,12 +159,17 @@ describe('LocationService', () => {
       expect(service.watchesInProgress.size).toBe(0);
     });
 
-    it('a store watched already answers its favourite, which is not held twice', async () => {
-      const { service, expectCall } = await setup(held(FRANPRIX, MONOPRIX));
+    it('a store watched already answers its favourite, which replaces its row rather than being held twice', async () => {
+      const { service, expectCall, storedPlaces } = await setup(held(FRANPRIX, MONOPRIX));
       const watch = service.watchLocation({ id: 7103 });
-      expectCall('POST', 'mobileV2/favoritePlace').flush(FRANPRIX);
+      const answered = { ...FRANPRIX, location: { ...FRANPRIX.location, name: 'Franprix (renamed)' } };
+      expectCall('POST', 'mobileV2/favoritePlace').flush(answered);
       await watch;
-      expect(service.favoritePlaces.map((place) => place.id)).toEqual([502, 501]);
+      expect(service.favoritePlaces.map((place) => [place.id, place.location['name']])).toEqual([
+        [501, 'Franprix (renamed)'],
+        [502, MONOPRIX.location['name']],
+      ]);
+      expect((await storedPlaces()).map((place: { id: number }) => place.id)).toEqual([501, 502]);
     });
 
     it('unwatching deletes the favourite by its own id, unmarks the record and stores the list', async () => {

@@ -104,8 +104,10 @@ export class LocationService {
       if (session !== this.session) return;
       location.watched = true;
       if (isFavoritePlace(place)) {
-        // A store watched already answers its favourite: it replaces the held copy rather than showing twice.
-        this.favoritePlaces = [...this.favoritePlaces.filter((held) => held.id !== place.id), place];
+        // A store watched already answers its favourite: it replaces the held row, in its place, rather than showing twice.
+        const row = this.favoritePlaces.findIndex((held) => held.id === place.id);
+        this.favoritePlaces =
+          row < 0 ? [...this.favoritePlaces, place] : this.favoritePlaces.map((held, index) => (index === row ? place : held));
         this.store();
       }
     } finally {

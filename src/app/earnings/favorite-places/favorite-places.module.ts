@@ -1,10 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { PlaceholderPage, PlaceholderPageModule } from '../placeholder/placeholder-page';
+import { SharedModule } from '../../entry/shared/shared.module';
+import { FavoritePlacesPage } from './favorite-places.page';
 
-/** The favourite places page of the home tab, loaded on first use; its screen is still to come. */
+/** The watched stores of the home tab, and the stores map in a bundle of its own; loaded on first use. */
 @NgModule({
-  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: PlaceholderPage }])],
+  declarations: [FavoritePlacesPage],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([
+      { path: '', component: FavoritePlacesPage },
+      {
+        path: 'map',
+        loadChildren: () => import('./favorite-places-map/favorite-places-map.module').then((m) => m.FavoritePlacesMapPageModule),
+      },
+    ]),
+  ],
 })
 export class FavoritePlacesPageModule {}
