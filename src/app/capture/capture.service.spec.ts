@@ -220,6 +220,20 @@ describe('CaptureService on a device', () => {
       await expect(taking).resolves.toEqual([{ localPath: 'file:///a.jpg' }, { localPath: 'file:///b.jpg' }]);
     });
 
+    it('hands each camera shot to the caller as it comes, before the screen closes, and each once', async () => {
+      const { service, modals } = setUp('android');
+      const received: Media[] = [];
+      const taking = service.takePictures('CAMERA', PHOTO_OPTIONS, (media) => received.push(media));
+      await settle();
+      const props = modals.last!.options.componentProps as { onPictureTaken: (media: Media) => void };
+      props.onPictureTaken({ localPath: 'file:///a.jpg' });
+      expect(received).toEqual([{ localPath: 'file:///a.jpg' }]);
+      props.onPictureTaken({ localPath: 'file:///b.jpg' });
+      modals.last!.dismiss();
+      await expect(taking).resolves.toEqual(received);
+      expect(received).toHaveLength(2);
+    });
+
     it('resolves an empty list when the simple camera is closed without a shot', async () => {
       const { service, modals } = setUp('android');
       const taking = service.takePicturesFromCamera(PHOTO_OPTIONS);
@@ -402,6 +416,21 @@ describe('CaptureService in a browser', () => {
     expect(localPath!.startsWith(BROWSER_PRIVATE_DIRECTORY)).toBe(true);
     expect(localPath!.endsWith('.jpg')).toBe(true);
     await expect(files.readAsDataURL(localPath!)).resolves.toBe(`data:image/jpeg;base64,${btoa('first')}`);
+  });
+
+  it.each([
+    { situation: 'browser' as const, source: 'GALLERY' },
+    { situation: 'android' as const, source: 'GALLERY' },
+  ])('takePictures ($situation, $source) hands each picked photograph to the receiver once', async ({ situation, source }) => {
+    const { service, camera, fs } = setUp(situation);
+    const received: Media[] = [];
+    if (fs instanceof FakeFileSystem) for (const name of ['a.jpg', 'b.jpg']) fs.put(`${PICKED}${name}`, name);
+    camera.picks.answer([`${PICKED}a.jpg`, `${PICKED}b.jpg`]);
+    const taking = service.takePictures(source, PHOTO_OPTIONS, (media) => received.push(media));
+    if (situation === 'browser') choose(jpeg('a.jpg', 'first'));
+    const medias = await taking;
+    expect(received).toEqual(medias);
+    expect(received).toHaveLength(situation === 'browser' ? 1 : 2);
   });
 
   describe('scanShelves keeps the grid it was given', () => {

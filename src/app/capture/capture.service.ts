@@ -15,6 +15,8 @@ import { PICTURE_SOURCE_CAMERA, SystemCameraOptions, SystemCameraPort } from '..
 import { BarcodeScanResult, CaptureOptions, Media, Shelves } from './capture.records';
 import { ShelfScannerModalComponent } from './shelf-scanner/shelf-scanner-modal.component';
 import { SimpleCameraComponent } from './simple-camera/simple-camera.component';
+// The screen's declarations come with it, outside the start-up scripts.
+import './simple-camera/simple-camera-screen.module';
 
 /** Where `takePictures` takes its photographs from. */
 export type PictureSource = 'CAMERA' | 'GALLERY';
@@ -107,13 +109,22 @@ export class CaptureService {
   /**
    * A series of photographs. The caller starts the camera preview first. In a browser: one photograph from the
    * file picker, kept in the private directory.
+   *
+   * `onPictureTaken` gets each photograph once, as soon as it exists (camera shots one by one, so that a caller can
+   * store them before the series ends); the resolved list holds the same photographs.
    */
-  async takePictures(source: PictureSource | string, captureOptions: CaptureOptions): Promise<Media[]> {
+  async takePictures(source: PictureSource | string, captureOptions: CaptureOptions, onPictureTaken?: (media: Media) => void): Promise<Media[]> {
+    let photos: Media[];
     if (!this.platform.isDevice) {
       const media = await this.pickOneToPrivateDirectory();
-      return media ? [media] : [];
+      photos = media ? [media] : [];
+    } else if (source === 'CAMERA') {
+      return this.takePicturesFromCamera(captureOptions, onPictureTaken);
+    } else {
+      photos = await this.pickPicturesFromGallery(captureOptions);
     }
-    return source === 'CAMERA' ? this.takePicturesFromCamera(captureOptions) : this.pickPicturesFromGallery(captureOptions);
+    if (onPictureTaken) for (const media of photos) onPictureTaken(media);
+    return photos;
   }
 
   /**
@@ -132,10 +143,11 @@ export class CaptureService {
   }
 
   /** The simple camera; resolves every shot taken, however the screen was closed. */
-  async takePicturesFromCamera(captureOptions: CaptureOptions): Promise<Media[]> {
+  async takePicturesFromCamera(captureOptions: CaptureOptions, onEachShot?: (media: Media) => void): Promise<Media[]> {
     const taken: Media[] = [];
     const onPictureTaken = (media: Media) => {
       taken.push(media);
+      onEachShot?.(media);
     };
     await this.openCameraScreen(SimpleCameraComponent, { captureOptions, onPictureTaken });
     return taken;

@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { mapsSettings } from '../../environments/maps';
 import { CameraService } from '../capture/camera.service';
 import { CaptureService } from '../capture/capture.service';
+import type { Media } from '../capture/capture.records';
 import { AccountService } from '../core/account/account.service';
 import { AlertService } from '../core/alert/alert.service';
 import { GeolocationService } from '../core/geolocation/geolocation.service';
@@ -108,7 +109,7 @@ function setUp({ visit = visitOf([mission(1, true, ['TEXT_BOX', 'YES_NO', 'PHOTO
       { provide: GeolocationService, useValue: { position: null } },
       { provide: AudioRecordService, useValue: audio },
       { provide: CameraService, useValue: camera },
-      { provide: CaptureService, useValue: { takePictures: vi.fn(async () => [{ localPath: 'a.jpg' }]) } },
+      { provide: CaptureService, useValue: { takePictures: vi.fn(async (...args: unknown[]) => handOver([{ localPath: 'a.jpg' }], args[2])) } },
       { provide: PositionRecorderService, useValue: recorder },
       { provide: AccountService, useValue: {} },
       { provide: AlertService, useValue: { alert: vi.fn(async () => undefined) } },
@@ -124,6 +125,12 @@ function setUp({ visit = visitOf([mission(1, true, ['TEXT_BOX', 'YES_NO', 'PHOTO
   });
   const page = TestBed.runInInjectionContext(() => new RealizationPage());
   return { page, visitService, status: statusRecord, camera, recorder, audio, nav, modals, keyboard, browser, detectChanges };
+}
+
+/** As the capture service does: each photograph to the receiver, then the whole list. */
+function handOver(photos: Media[], receiver: unknown): Media[] {
+  for (const photo of photos) (receiver as ((media: Media) => void) | undefined)?.(photo);
+  return photos;
 }
 
 /** Lets the page's promises settle. */
@@ -301,6 +308,33 @@ describe('RealizationPage', () => {
     page.slideTo(2);
     expect(visitService.uploadAnswerMedias).toHaveBeenCalledWith(photo.answerObj, visitService.selectedVisit);
     expect(page.currentSlideChanged).toBe(false);
+  });
+
+  it('a camera series stores each shot as it comes, and none twice once the series ends', async () => {
+    const { page, visitService } = setUp({ visit: visitOf([mission(1, true, ['PHOTO'])]) });
+    page.ionViewWillEnter();
+    await settle();
+    const slide = page.realizationSlides[0]!;
+    let receive!: (media: Media) => void;
+    let finish!: () => void;
+    const capture = TestBed.inject(CaptureService) as unknown as { takePictures: ReturnType<typeof vi.fn> };
+    capture.takePictures.mockImplementationOnce(
+      (_source: unknown, _options: unknown, receiver: (media: Media) => void) =>
+        new Promise<Media[]>((resolve) => {
+          receive = receiver;
+          finish = () => resolve([{ localPath: 'a.jpg' }, { localPath: 'b.jpg' }]);
+        }),
+    );
+    const taking = page.takePicture(slide.answerObj!, slide.question!, 'CAMERA');
+    await settle();
+    receive({ localPath: 'a.jpg' });
+    expect(slide.answerObj!.value.photos).toEqual([{ localPath: 'a.jpg' }]);
+    expect(visitService.saveReportsAnswers).toHaveBeenCalledTimes(1);
+    receive({ localPath: 'b.jpg' });
+    finish();
+    await taking;
+    expect(page.realizationSlides[0]!.answerObj!.value.photos).toEqual([{ localPath: 'a.jpg' }, { localPath: 'b.jpg' }]);
+    expect(visitService.saveReportsAnswers).toHaveBeenCalledTimes(2);
   });
 
   it('a blocking expected answer flags the changed answer, which is saved and the slides rebuilt', async () => {

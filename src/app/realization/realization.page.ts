@@ -553,9 +553,11 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
     if (this.platform.isIos) void this.keyboard.hide();
     try {
       await this.cameraService.startCamera();
-      const photos = await this.captureService.takePictures(source, edits.photoCaptureOptions(answer, question));
-      edits.appendPhotos(answer, photos);
-      this.onAnswerChanged(answer, question);
+      // Each shot is stored as it comes, so that a series cut short keeps what was taken.
+      await this.captureService.takePictures(source, edits.photoCaptureOptions(answer, question), (photo) => {
+        edits.appendPhotos(answer, [photo]);
+        this.onAnswerChanged(answer, question);
+      });
     } catch (error) {
       console.log('no picture taken', error);
     }
