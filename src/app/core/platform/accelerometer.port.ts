@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { MotionPlugin } from '@capacitor/motion';
 
 /** One accelerometer reading, gravity included, in m/s²: an upright phone reads y +9.8 on every platform. */
 export interface AccelerometerReading {
@@ -43,12 +44,15 @@ export class DeviceAccelerometer extends AccelerometerPort {
   private readonly watches = new Map<string, DeviceWatch>();
   private nextId = 1;
 
-  constructor(private readonly ios: boolean) {
+  constructor(
+    private readonly ios: boolean,
+    private readonly motion: () => Promise<Pick<MotionPlugin, 'addListener'>> = () => import('@capacitor/motion').then((module) => module.Motion),
+  ) {
     super();
   }
 
   async watchAcceleration(periodMs: number, callback: (reading: AccelerometerReading) => void): Promise<string> {
-    const { Motion } = await import('@capacitor/motion');
+    const Motion = await this.motion();
     await askMotionPermission();
     const id = `accelerometer-${this.nextId++}`;
     const sign = this.ios ? -1 : 1;

@@ -1,6 +1,5 @@
-import type { Injector } from '@angular/core';
-import { CameraPreview } from '@capgo/camera-preview';
-import { Filesystem } from '@capacitor/filesystem';
+import { CameraPreview, type CameraPreviewPlugin } from '@capgo/camera-preview';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 import { FocusMode, CAMERA_ALREADY_STARTED, CAMERA_USAGE_NOT_GRANTED, cameraFailureText } from './camera-preview.model';
 import {
@@ -13,7 +12,7 @@ import {
 } from './camera-preview.port';
 import { base64ToBinary, binaryToBase64, jpegInfo, writePhotoExif } from './photo-exif';
 
-export function cameraPreview(_injector: Injector, native: boolean): CameraPreviewPort {
+export function cameraPreview(native: boolean): CameraPreviewPort {
   return native ? new DeviceCameraPreview() : new BrowserCameraPreview();
 }
 
@@ -52,6 +51,13 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   private pictureSize?: PictureSize;
   private zoomReach?: Promise<{ min: number; max: number }>;
 
+  constructor(
+    private readonly plugin: CameraPreviewPlugin = CameraPreview,
+    private readonly files: Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile'> = Filesystem,
+  ) {
+    super();
+  }
+
   async hasCameraPermission(): Promise<boolean> {
     // The system camera's plugin reads the same permission, without a prompt.
     const { Camera } = await import('@capacitor/camera');
@@ -59,7 +65,7 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   }
 
   async getSupportedPictureSizes(): Promise<PictureSize[]> {
-    const { supportedPictureSizes } = await CameraPreview.getSupportedPictureSizes();
+    const { supportedPictureSizes } = await this.plugin.getSupportedPictureSizes();
     const facing = (entry: { facing: string }) => (entry.facing === 'front' ? 'front' : 'rear');
     const sizes = supportedPictureSizes.find((entry) => facing(entry) === this.camera) ?? supportedPictureSizes[0];
     return (sizes?.supportedPictureSizes ?? []).map(({ width, height }) => ({ width, height }));
@@ -68,7 +74,7 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   async startCamera(options: CameraPreviewStartOptions): Promise<void> {
     this.storageDirectory = options.storageDirectory;
     try {
-      await CameraPreview.start({
+      await this.plugin.start({
         x: options.x,
         y: options.y,
         width: options.width,
@@ -87,21 +93,21 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   }
 
   stopCamera(): Promise<void> {
-    return CameraPreview.stop();
+    return this.plugin.stop();
   }
 
   async switchCamera(): Promise<void> {
-    await CameraPreview.flip();
+    await this.plugin.flip();
     this.camera = this.camera === 'rear' ? 'front' : 'rear';
     this.zoomReach = undefined;
   }
 
   async getSupportedFlashModes(): Promise<string[]> {
-    return (await CameraPreview.getSupportedFlashModes()).result;
+    return (await this.plugin.getSupportedFlashModes()).result;
   }
 
   setFlashMode(mode: string): Promise<void> {
-    return CameraPreview.setFlashMode({ flashMode: mode });
+    return this.plugin.setFlashMode({ flashMode: mode });
   }
 
   getFocusMode(): Promise<string> {
@@ -117,7 +123,7 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   }
 
   tapToFocus(x: number, y: number): Promise<void> {
-    return CameraPreview.setFocus(focusCoordinates(x, y, window.innerWidth, window.innerHeight));
+    return this.plugin.setFocus(focusCoordinates(x, y, window.innerWidth, window.innerHeight));
   }
 
   setPictureSize(size: PictureSize): Promise<void> {
@@ -128,24 +134,24 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   async takePicture(request: PictureRequest): Promise<PictureTaken> {
     // The listed sizes lie landscape; a bound of their long side both ways keeps a portrait shot at full size.
     const side = this.pictureSize ? Math.max(this.pictureSize.width, this.pictureSize.height) : undefined;
-    const { value } = await CameraPreview.capture({ quality: request.quality, width: side, height: side, format: 'jpeg' });
+    const { value } = await this.plugin.capture({ quality: request.quality, width: side, height: side, format: 'jpeg' });
     const shot = asFileUrl(value);
-    const { data } = await Filesystem.readFile({ path: shot });
+    const { data } = await this.files.readFile({ path: shot });
     const jpeg = writePhotoExif(base64ToBinary(typeof data === 'string' ? data : await blobBase64(data)), request);
     const info = jpegInfo(jpeg);
     const filePath = `${this.storageDirectory}${Date.now()}_${++shotCounter}.jpg`;
-    await Filesystem.writeFile({ path: asFileUrl(filePath), data: binaryToBase64(jpeg) });
-    await Filesystem.deleteFile({ path: shot }).catch(() => undefined);
+    await this.files.writeFile({ path: asFileUrl(filePath), data: binaryToBase64(jpeg) });
+    await this.files.deleteFile({ path: shot }).catch(() => undefined);
     return { filePath, ...info };
   }
 
   async setZoom(factor: number): Promise<void> {
     if (!this.zoomReach) {
-      const reach = CameraPreview.getZoom().then(({ min, max }) => ({ min, max }));
+      const reach = this.plugin.getZoom().then(({ min, max }) => ({ min, max }));
       reach.catch(() => (this.zoomReach = undefined));
       this.zoomReach = reach;
     }
-    await CameraPreview.setZoom({ level: zoomWithin(factor, await this.zoomReach) });
+    await this.plugin.setZoom({ level: zoomWithin(factor, await this.zoomReach) });
   }
 
   setScreenRotation(): Promise<void> {

@@ -1,4 +1,3 @@
-import { Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import type { ExifOrientation } from '../enums/enums';
@@ -100,7 +99,6 @@ const METHODS: (keyof CameraPreviewPort)[] = [
  * implementations, and the camera plugin, load at the first call.
  */
 export function lazyCameraPreview(): CameraPreviewPort {
-  const injector = inject(Injector);
   const native = Capacitor.isNativePlatform();
-  return lazyPort<CameraPreviewPort>(METHODS, () => import('./camera-preview.impl').then((impl) => impl.cameraPreview(injector, native)));
+  return lazyPort<CameraPreviewPort>(METHODS, () => import('./camera-preview.impl').then((impl) => impl.cameraPreview(native)));
 }
