@@ -44,7 +44,6 @@ export const CARD_TEXTS = {
   deletePhotoText: _('Do you really want to delete this picture?'),
   delete: _('Delete'),
   cancel: _('Cancel'),
-  notAnswered: _('Not answered yet'),
   outOfStockPrompt: _('Is the product out of stock?'),
   outOfStockHint: _('A product is Out of Stock if the product is absent from the shelf, but the price tag is available.'),
   photosPresent: _('Please take photos of the shelves where the product is placed, capturing the price tags clearly'),
