@@ -112,7 +112,7 @@ test.describe('realization of a store visit', () => {
     const policiesBefore = await policies(emulator);
     const postsBefore = await bucketPosts(emulator);
     await pickPhoto(page, slide(page).getByRole('button', { name: 'Take photo' }));
-    await expect(slide(page).getByRole('img', { name: 'Photo 1' })).toBeVisible();
+    await expect(slide(page).getByRole('button', { name: 'Photo 1' })).toBeVisible();
     await settled(page);
     await expectAccessible(page, { exclude: BRAND_COLOURED });
     expect(await bucketPosts(emulator), 'nothing sent while the slide is shown').toBe(postsBefore);
@@ -135,7 +135,7 @@ test.describe('realization of a store visit', () => {
 
     await swipeBack(page);
     await expect(slide(page)).toHaveAttribute('data-type', 'PHOTO');
-    const photo = slide(page).getByRole('img', { name: 'Photo 1' });
+    const photo = slide(page).getByRole('button', { name: 'Photo 1' }).locator('img');
     await expect(photo).toBeVisible();
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await swipeBack(page);

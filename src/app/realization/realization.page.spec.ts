@@ -85,7 +85,7 @@ function setUp({ visit = visitOf([mission(1, true, ['TEXT_BOX', 'YES_NO', 'PHOTO
     stopCamera: vi.fn(async () => void (camera.cameraStarted = undefined)),
   };
   const recorder = { startRecord: vi.fn(), stopRecord: vi.fn() };
-  const audio = { recordId: null as string | null, stopRecord: vi.fn(async () => undefined) };
+  const audio = { recordId: null as string | null, stopRecord: vi.fn(async () => undefined), stoppedWhilePaused$: new Subject<never>() };
   const nav = { navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const modals = new FakeModalController();
   const keyboard = new FakeKeyboardEvents();

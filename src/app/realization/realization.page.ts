@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { mapsSettings } from '../../environments/maps';
 import { CameraService } from '../capture/camera.service';
+import type { Media } from '../capture/capture.records';
 import { CaptureService, type PictureSource } from '../capture/capture.service';
 import { AlertService } from '../core/alert/alert.service';
 import { modalFadeAnimations } from '../core/animations/modal-fade-animations';
@@ -24,6 +25,7 @@ import type { Answer, AnswersBlock, DayName, Mission, Question, QuestionChoice, 
 import { type QuestionsBlockSelection, VisitService } from '../visits/visit.service';
 import * as edits from './answer-editing/answer-edits';
 import { openHoursEditorModal } from './hours-editor/hours-editor.open';
+import { DeviceAnswers } from './question-slides/device-answers';
 import { openSetCoordinatesModal } from './set-coordinates/set-coordinates';
 import type { RealizationSlide } from './slides/realization-slide';
 import { forcedOrderBlocksSelection, getNextUnansweredMissions, reportOf } from './slides/next-missions';
@@ -127,6 +129,8 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
   readonly daysOfTheWeek = edits.DAYS_OF_THE_WEEK;
   readonly presenceChoices: { key: PresenceValueEnum; value: string }[];
   readonly onceTakePictureGuard = edits.createTapGuard();
+  /** The audio, photo, shelves and barcode operations; a clip the recorder stops by itself joins its answer there. */
+  private readonly deviceAnswers = new DeviceAnswers(this);
   readonly texts = REALIZATION_TEXTS;
 
   /** The timers of the resume and of the selected question; cleared when the page is left. */
@@ -561,6 +565,39 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
     } catch (error) {
       console.log('no picture taken', error);
     }
+  }
+
+  scanShelves(answer: Answer, question: Question): Promise<void> {
+    return this.deviceAnswers.scanShelves(answer, question);
+  }
+
+  /** With a product reference, the photo is one of that assortment product's. */
+  deletePhoto(answer: Answer, question: Question, index: number, productReference?: string): Promise<void> {
+    return this.deviceAnswers.deletePhoto(answer, question, index, productReference);
+  }
+
+  addAudioMedia(media: Media, answer: Answer, question: Question): void {
+    this.deviceAnswers.addAudioMedia(media, answer, question);
+  }
+
+  deleteAudioMedia(index: number, answer: Answer, question: Question): Promise<void> {
+    return this.deviceAnswers.deleteAudioMedia(index, answer, question);
+  }
+
+  scanBarcode(answer: Answer, question: Question): Promise<void> {
+    return this.deviceAnswers.scanBarcode(answer, question);
+  }
+
+  scanBarcodes(answer: Answer, question: Question): Promise<void> {
+    return this.deviceAnswers.scanBarcodes(answer, question);
+  }
+
+  setBarcodeNotFound(answer: Answer, question: Question): void {
+    this.deviceAnswers.setBarcodeNotFound(answer, question);
+  }
+
+  removeBarcode(answer: Answer, code: string, question: Question): void {
+    this.deviceAnswers.removeBarcode(answer, code, question);
   }
 
   rateMission(report: Report, stars: number): void {

@@ -1,7 +1,9 @@
 import { Component, Input } from '@angular/core';
-import type { SafeUrl } from '@angular/platform-browser';
 
-/** A recorded clip in the platform's own player; nothing at all while there is no address. */
+/**
+ * A recorded clip in the platform's own player; nothing at all while there is no address. The address is plain
+ * text: the framework passes an `audio` source on as it is, so a value marked as trusted would not be unwrapped.
+ */
 @Component({
   selector: 'vtr-audio-record-preview',
   standalone: false,
@@ -11,6 +13,6 @@ import type { SafeUrl } from '@angular/platform-browser';
   styles: [':host { display: block; } audio { display: block; width: 100%; }'],
 })
 export class AudioRecordPreviewComponent {
-  /** An address the screen can load: a local file through `convertFileSrc`, else the uploaded address. */
-  @Input() url?: string | SafeUrl | null;
+  /** An address the screen can load: a local file's web address, else the uploaded address. */
+  @Input() url?: string | null;
 }
