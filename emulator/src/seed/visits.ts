@@ -352,6 +352,12 @@ const SERAC_CHECKS: Json[] = [
   sku('3560071234598', 'Sérac Cola sans sucres 33 cl × 6', 'sku-cola.png'),
 ];
 
+/** Two products of a pantry, one without a picture of its own. */
+const PANTRY_CHECKS: Json[] = [
+  sku('3560071234567', 'Sérac Limonade artisanale 1 L', 'sku-limonade.png'),
+  { item: { reference: '3017620422003', name: 'Pâte à tartiner noisettes 400 g', type: 'SKU', pictures: [] } },
+];
+
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 const everyDay = (from: number, to: number): Json =>
   Object.fromEntries(DAYS.map((day) => [day, { timeSlots: [{ from, to }] }]));
@@ -713,6 +719,7 @@ const MISSIONS: SeedMission[] = [
   {
     // Free order: the Trovan picks each block in turn.
     bookingHours: 72,
+    manualAssortmentChecks: { '6225': PANTRY_CHECKS },
     mission: mission(
       90206,
       'Vos courses de la semaine',
@@ -724,6 +731,24 @@ const MISSIONS: SeedMission[] = [
           question(6221, 'magasin_prefere', 'TEXT_BOX', 'Votre magasin préféré', { mandatory: false }),
         ]),
         block(5221, 'budget', 'Votre budget', [question(6222, 'budget_semaine', 'PRICE', 'Votre budget de courses par semaine')]),
+        // Its rule reads the first block: it waits until that one is answered.
+        block(5222, 'habitudes', 'Vos habitudes', [
+          question(6223, 'courses_par_mois', 'NUMERIC', 'Combien de fois par mois faites-vous vos courses ?'),
+          question(6224, 'service_drive', 'TEXT_BOX', 'Quel service de drive utilisez-vous ?', {
+            mandatory: false,
+            visibilityRule: whenAnswered([{ 'observations.magasins.drive': { $eq: true } }]),
+          }),
+        ]),
+        block(5223, 'placard', 'Votre placard', [
+          question(6225, 'assortiment_placard', 'MANUAL_ASSORTMENT', 'Ces produits sont-ils dans votre placard ?', {
+            instructions: '<p>Pour chaque produit : présent ou non, son prix, le nombre de paquets et une photo.</p>',
+            withOOS: true,
+            manualAssortmentPresentKpis: ['PRICE', 'NB_FACINGS', 'PHOTOS'],
+            manualAssortmentOutOfStockKpis: ['PHOTOS'],
+            maxPhotosNumber: 2,
+            ...CAMERA,
+          }),
+        ]),
       ],
       { min: 1, max: 1, minutes: 5 },
     ),
