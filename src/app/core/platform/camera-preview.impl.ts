@@ -2,7 +2,8 @@ import { CameraPreview, type CameraPreviewPlugin } from '@capgo/camera-preview';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 import { FocusMode, CAMERA_ALREADY_STARTED, CAMERA_USAGE_NOT_GRANTED, cameraFailureText } from './camera-preview.model';
-import {
+// Types only, so that this lazily loaded code reaches nothing of the start-up scripts it need not.
+import type {
   CameraPreviewPort,
   CameraPreviewStartOptions,
   CameraSide,
@@ -45,7 +46,7 @@ let shotCounter = 0;
  * Over `@capgo/camera-preview`. Its cameras focus continuously and it has no focus modes: it reports the continuous
  * one and ignores a mode set. It follows the screen rotation itself: a rotation set does nothing.
  */
-export class DeviceCameraPreview extends CameraPreviewPort {
+export class DeviceCameraPreview implements CameraPreviewPort {
   private camera: CameraSide = 'rear';
   private storageDirectory = '';
   private pictureSize?: PictureSize;
@@ -54,9 +55,7 @@ export class DeviceCameraPreview extends CameraPreviewPort {
   constructor(
     private readonly plugin: CameraPreviewPlugin = CameraPreview,
     private readonly files: Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile'> = Filesystem,
-  ) {
-    super();
-  }
+  ) {}
 
   async hasCameraPermission(): Promise<boolean> {
     // The system camera's plugin reads the same permission, without a prompt.
@@ -171,7 +170,7 @@ async function blobBase64(blob: Blob): Promise<string> {
 }
 
 /** A browser has no preview: the camera service never starts one there, and the in-app camera is the file picker. */
-export class BrowserCameraPreview extends CameraPreviewPort {
+export class BrowserCameraPreview implements CameraPreviewPort {
   hasCameraPermission(): Promise<boolean> {
     return Promise.resolve(false);
   }

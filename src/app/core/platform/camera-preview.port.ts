@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import type { ExifOrientation } from '../enums/enums';
 import type { Position } from './geolocation.port';
 import type { Heading } from './heading.port';
-import { lazyPort } from './lazy-port';
 
 export interface PictureSize {
   width: number;
@@ -76,29 +75,27 @@ export abstract class CameraPreviewPort {
   abstract setScreenRotation(rotation: number): Promise<void>;
 }
 
-const METHODS: (keyof CameraPreviewPort)[] = [
-  'hasCameraPermission',
-  'getSupportedPictureSizes',
-  'startCamera',
-  'stopCamera',
-  'switchCamera',
-  'getSupportedFlashModes',
-  'setFlashMode',
-  'getFocusMode',
-  'getSupportedFocusModes',
-  'setFocusMode',
-  'tapToFocus',
-  'setPictureSize',
-  'takePicture',
-  'setZoom',
-  'setScreenRotation',
-];
-
 /**
  * The port's provider. The device record reads the camera at start, so the port sits in the start-up scripts: its
- * implementations, and the camera plugin, load at the first call.
+ * implementations, and the camera plugin, load at the first call. Every method answers a promise.
  */
 export function lazyCameraPreview(): CameraPreviewPort {
   const native = Capacitor.isNativePlatform();
-  return lazyPort<CameraPreviewPort>(METHODS, () => import('./camera-preview.impl').then((impl) => impl.cameraPreview(native)));
+  let loaded: Promise<CameraPreviewPort> | undefined;
+  const load = () =>
+    (loaded ??= import('./camera-preview.impl').then(
+      (impl) => impl.cameraPreview(native),
+      (error: unknown) => {
+        // The next call tries again.
+        loaded = undefined;
+        throw error;
+      },
+    ));
+  return new Proxy({} as CameraPreviewPort, {
+    // Only its methods: neither a promise (`then`) nor a service with hooks (`ngOnDestroy`).
+    get: (_, name) =>
+      typeof name !== 'string' || name === 'then' || name.startsWith('ng')
+        ? undefined
+        : (...args: unknown[]) => load().then((port) => (port[name as keyof CameraPreviewPort] as (...given: unknown[]) => unknown)(...args)),
+  });
 }

@@ -1,6 +1,7 @@
 import piexif from 'piexifjs';
 
-import { ExifOrientation } from '../enums/enums';
+// Types only: the enumerations' module would bring Angular into this lazily loaded code.
+import type { ExifOrientation } from '../enums/enums';
 import type { Position } from './geolocation.port';
 import type { Heading } from './heading.port';
 
@@ -110,10 +111,10 @@ export function jpegInfo(jpeg: string): { width: number; height: number; orienta
     }
     offset += 2 + length;
   }
-  let orientation = ExifOrientation.ORIENTATION_UNDEFINED;
+  let orientation = 0 as ExifOrientation;
   try {
     const tag = piexif.load(jpeg)['0th'][piexif.ImageIFD.Orientation];
-    if (typeof tag === 'number' && tag >= 1 && tag <= 8) orientation = tag;
+    if (typeof tag === 'number' && tag >= 1 && tag <= 8) orientation = tag as ExifOrientation;
   } catch {
     // No readable EXIF data: the orientation stays undefined.
   }
