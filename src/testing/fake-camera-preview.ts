@@ -139,7 +139,8 @@ export class FakeCameraPreview extends CameraPreviewPort {
     if (!this.running) throw new Error('Camera is not running');
     const frame = this.frames.length > 1 ? this.frames.shift()! : (this.frames[0] ?? (await this.frameMaker?.(this.pictureSize)) ?? SMALL_PORTRAIT_JPEG);
     const jpeg = writePhotoExif(base64ToBinary(frame), request);
-    const filePath = `${this.storageDirectory}shot_${++this.shotCount}.jpg`;
+    // Named as the phone names them, so that a new run of the app never writes over an earlier shot.
+    const filePath = `${this.storageDirectory}${Date.now()}_${++this.shotCount}.jpg`;
     await this.store(filePath, jpeg);
     return { filePath, ...jpegInfo(jpeg) };
   }

@@ -302,8 +302,8 @@ describe('CameraService shots', () => {
     resizer.finish();
     await settle();
     expect(media).toEqual({
-      localPath: `${DIR}shot_1.jpg`,
-      thumbLocalPath: `${DIR}thumbnail_shot_1.jpg`,
+      localPath: `${DIR}${NOW}_1.jpg`,
+      thumbLocalPath: `${DIR}thumbnail_${NOW}_1.jpg`,
       extension: 'jpg',
       width: 48,
       height: 64,
@@ -311,7 +311,7 @@ describe('CameraService shots', () => {
       quality: 50,
     });
     // The file is the preview's, with its EXIF data, before the record exists.
-    expect(preview.files.has(`${PLAIN_DIR}shot_1.jpg`)).toBe(true);
+    expect(preview.files.has(`${PLAIN_DIR}${NOW}_1.jpg`)).toBe(true);
   });
 
   it.each([
@@ -354,7 +354,10 @@ describe('CameraService shots', () => {
     await service.startCamera();
     const media = await service.takePicture({ quality: 50 }, null);
     expect(resizer.requests[0]).toMatchObject({ fixRotation: false, folder: '/var/mobile/app/Documents/' });
-    expect(media).toMatchObject({ localPath: '/var/mobile/app/Documents/shot_1.jpg', thumbLocalPath: '/var/mobile/app/Documents/thumbnail_shot_1.jpg' });
+    expect(media).toMatchObject({
+      localPath: `/var/mobile/app/Documents/${NOW}_1.jpg`,
+      thumbLocalPath: `/var/mobile/app/Documents/thumbnail_${NOW}_1.jpg`,
+    });
   });
 
   it.each([
