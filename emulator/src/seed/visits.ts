@@ -954,10 +954,10 @@ const MISSIONS: SeedMission[] = [
     bookingHours: 72,
     mission: mission(
       90303,
-      'Kiosques à journaux — Les Halles',
+      'Bornes de recharge — Les Halles',
       CAMPAIGNS.terrasses,
       PLACES.zoneHalles,
-      [block(5303, 'kiosque', 'Kiosque trouvé', [question(6309, 'kiosque_ouvert', 'YES_NO', 'Le kiosque est-il ouvert ?')])],
+      [block(5303, 'borne_halles', 'Borne trouvée', [question(6309, 'borne_en_service', 'YES_NO', 'La borne est-elle en service ?')])],
       { min: 3, max: 3, minutes: 10 },
     ),
   },
@@ -1085,7 +1085,7 @@ const OFFERS: SeedOffer[] = [
     extra: { maxGpsAccuracy: 30 },
   },
   { key: 'bornes-bercy', kind: 'discovery', geolocationType: 'DISCOVERY', missionIds: [90302], extra: { maxGpsAccuracy: 25 } },
-  { key: 'kiosques-halles', kind: 'discovery', geolocationType: 'DISCOVERY', missionIds: [90303], extra: { maxGpsAccuracy: 50 } },
+  { key: 'bornes-halles', kind: 'discovery', geolocationType: 'DISCOVERY', missionIds: [90303], extra: { maxGpsAccuracy: 50 } },
   { key: 'formation-prix-a', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90401] },
   { key: 'formation-prix-b', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90402] },
   { key: 'formation-shelf', kind: 'training', geolocationType: 'AT_HOME', missionIds: [90403] },
@@ -1206,8 +1206,8 @@ export const FOUND_DISCOVERIES: Readonly<Record<number, readonly Json[]>> = {
   90302: [{ id: 76004, gpsCoordinates: { latitude: 48.8376, longitude: 2.3772 }, checkinPhoto: media('discovery-borne-1.png') }],
   // 30 m east of DEFAULT_POSITION, and 400 m north of it.
   90303: [
-    { id: 76005, gpsCoordinates: { latitude: 48.8566, longitude: 2.352609 }, checkinPhoto: media('discovery-kiosque-1.jpg') },
-    { id: 76006, gpsCoordinates: { latitude: 48.860193, longitude: 2.3522 }, checkinPhoto: media('discovery-kiosque-2.jpg') },
+    { id: 76005, gpsCoordinates: { latitude: 48.8566, longitude: 2.352609 }, checkinPhoto: media('discovery-borne-halles-1.jpg') },
+    { id: 76006, gpsCoordinates: { latitude: 48.860193, longitude: 2.3522 }, checkinPhoto: media('discovery-borne-halles-2.jpg') },
   ],
 };
 

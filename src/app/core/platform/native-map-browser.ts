@@ -131,7 +131,8 @@ class BrowserMap implements NativeMap {
     const zoom = camera.zoom ?? this.map.getZoom();
     const shift = this.paddingShift();
     const center = shift.x || shift.y ? this.map.unproject(this.map.project(camera.target, zoom).add(shift), zoom) : camera.target;
-    this.map.setView(center, zoom);
+    // At once: the camera stands where asked when the promise settles, so a reading right after is the new place.
+    this.map.setView(center, zoom, { animate: false });
     return Promise.resolve();
   }
 
@@ -142,12 +143,13 @@ class BrowserMap implements NativeMap {
   }
 
   fitPoints(points: MapPoint[]): Promise<void> {
-    if (points.length === 1) this.map.setView(points[0], this.map.getZoom());
+    if (points.length === 1) this.map.setView(points[0], this.map.getZoom(), { animate: false });
     else if (points.length > 1) {
       const { left = 0, top = 0, right = 0, bottom = 0 } = this.padding;
       this.map.fitBounds(L.latLngBounds(points.map((point) => L.latLng(point.lat, point.lng))), {
         paddingTopLeft: [left + 24, top + 48],
         paddingBottomRight: [right + 24, bottom + 8],
+        animate: false,
       });
     }
     return Promise.resolve();

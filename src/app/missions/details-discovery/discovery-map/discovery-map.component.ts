@@ -249,7 +249,10 @@ export class DiscoveryMapComponent implements OnChanges, OnDestroy {
       return;
     }
     await this.circle;
-    if (frame && !stale()) await map.fitPoints(circleCorners(center, radius));
+    if (!frame || stale()) return;
+    await map.fitPoints(circleCorners(center, radius));
+    // Framed, the pin starts on the fix whatever room the map keeps around the circle.
+    if (!stale()) await map.moveCamera({ target: center });
   }
 
   /** At the end of every camera move, the place under the pin. */
