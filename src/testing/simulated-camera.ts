@@ -1,3 +1,5 @@
+import piexif from 'piexifjs';
+
 import type { BrowserFileSystem } from '../app/core/platform/file-system-browser';
 import type { PictureSize } from '../app/core/platform/camera-preview.port';
 import type { ShotStore } from './fake-camera-preview';
@@ -11,7 +13,7 @@ export function storeShotIn(files: BrowserFileSystem): ShotStore {
   };
 }
 
-/** A plain frame at the picture size, held upright (portrait), as base64 JPEG. */
+/** A plain frame at the picture size, held upright (portrait), as base64 JPEG with a camera's own EXIF data. */
 export async function drawnFrame(size: PictureSize | undefined): Promise<string> {
   const long = Math.max(size?.width ?? 1280, size?.height ?? 960);
   const short = Math.min(size?.width ?? 1280, size?.height ?? 960);
@@ -28,5 +30,7 @@ export async function drawnFrame(size: PictureSize | undefined): Promise<string>
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  // A camera always writes how its picture stands; a canvas writes nothing.
+  const own = piexif.dump({ '0th': { [piexif.ImageIFD.Orientation]: 1, [piexif.ImageIFD.Model]: 'Simulated phone' } });
+  return btoa(piexif.insert(own, binary));
 }
