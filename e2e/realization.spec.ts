@@ -78,7 +78,7 @@ test.describe('realization of a store visit', () => {
     await expect(title(page)).toHaveText('Mission Relevé complet — épicerie, partie 1');
     await settled(page);
     await expectAccessible(page, { exclude: BRAND_COLOURED });
-    await slide(page).getByRole('button', { name: 'Ok' }).click();
+    await slide(page).getByRole('button', { name: 'Begin' }).click();
 
     await expect(slide(page)).toHaveAttribute('data-type', 'YES_NO');
     await expect(title(page)).toHaveText('Rayon épicerie');
@@ -87,7 +87,7 @@ test.describe('realization of a store visit', () => {
     await expect(slide(page)).toHaveAttribute('data-type', 'TEXT_BOX');
     const ok = slide(page).getByRole('button', { name: 'Ok' });
     await expect(ok).toBeDisabled();
-    await slide(page).locator('textarea').fill('Mme Lefèvre');
+    await slide(page).getByRole('textbox', { name: 'Type your answer here' }).fill('Mme Lefèvre');
     await expect(ok).toBeEnabled();
     await settled(page);
     await expectAccessible(page, { exclude: BRAND_COLOURED });
@@ -143,7 +143,7 @@ test.describe('realization of a store visit', () => {
     await swipeBack(page);
     await expect(slide(page).getByRole('radio', { name: 'Au centre du magasin' })).toHaveAttribute('aria-checked', 'true');
     await swipeBack(page);
-    await expect(slide(page).locator('textarea')).toHaveValue('Mme Lefèvre');
+    await expect(slide(page).getByRole('textbox', { name: 'Type your answer here' })).toHaveValue('Mme Lefèvre');
     await swipeBack(page);
     await expect(slide(page).getByRole('button', { name: 'Yes' })).toHaveAttribute('aria-pressed', 'true');
     expect(await bucketPosts(emulator), 'no upload repeated').toBe(postsBefore + 1);

@@ -426,7 +426,15 @@ const releveCompletPart1 = () =>
         question(6130, 'rayon_propre', 'YES_NO', 'Le rayon épicerie est-il propre et rangé ?', {
           picture: media('question-rayon-epicerie.png'),
         }),
-        question(6131, 'responsable', 'TEXT_BOX', 'Nom du responsable de rayon'),
+        // Server text as a hostile campaign could write it: the app must show the words and run none of it.
+        question(6131, 'responsable', 'TEXT_BOX', 'Nom du responsable de rayon', {
+          instructions:
+            '<p>Demandez le nom du <b style="color: rgb(11, 85, 103)">responsable de rayon</b> à l’accueil.</p>' +
+            '<script>alert("script")</script>' +
+            '<img src="x" onerror="alert(\'onerror\')" alt="">' +
+            '<iframe src="https://example.com/"></iframe>' +
+            '<p><a href="javascript:alert(\'lien\')">Voir la fiche du rayon</a></p>',
+        }),
         question(6132, 'emplacement', 'DROP_DOWN', 'Emplacement du rayon', {
           choices: [
             { key: 'entree', label: 'Près de l’entrée' },

@@ -152,6 +152,23 @@ describe('PageSliderComponent', () => {
       expect(animate).not.toHaveBeenCalled();
       expect(shown()).toEqual(['p7@7', 'p8@8', 'p9@9']);
     });
+
+    it('a swipe that starts while a snap to the next page runs goes back from that page, one page only', async () => {
+      await create(pagesOf(10), 4);
+      const row = element.querySelector<HTMLElement>('.row')!;
+      const animations: { cancel: () => void; onfinish: null | (() => void) }[] = [];
+      Object.assign(row, { animate: () => animations[animations.push({ cancel: () => undefined, onfinish: null }) - 1] });
+      // An answer moves the page on; the finger comes down before the 200 ms are over.
+      host.index = 5;
+      fixture.detectChanges();
+      swipe([10, 200], 300);
+      expect(animations).toHaveLength(2);
+      animations[1]!.onfinish!();
+      fixture.detectChanges();
+      expect(slider().index).toBe(4);
+      expect(host.changes).toEqual([4]);
+      expect(shown()).toEqual(['p3@3', 'p4@4', 'p5@5']);
+    });
   });
 
   describe('list changes', () => {
@@ -173,6 +190,21 @@ describe('PageSliderComponent', () => {
       if (Math.min(3, next.length) === ids.length) expect(slider().pagesContainer.map((holder) => holder.id)).toEqual(ids);
       else expect(slider().pagesContainer.map((holder) => holder.id)).toEqual([...Array(Math.min(3, next.length)).keys()]);
     });
+  });
+
+  it('a rebuilt list of the same length redraws each page in place: the same elements, the focus kept', async () => {
+    await create(pagesOf(10), 4);
+    document.body.appendChild(fixture.nativeElement);
+    const buttons = () => holders().map((holder) => holder.querySelector('button')!);
+    const before = buttons();
+    before[1]!.focus();
+    // Every answer change gives new page records at the same positions.
+    host.pages = pagesOf(10, 'n');
+    fixture.detectChanges();
+    expect(shown()).toEqual(['n3@3', 'n4@4', 'n5@5']);
+    buttons().forEach((button, k) => expect(button).toBe(before[k]));
+    expect(document.activeElement).toBe(before[1]);
+    fixture.nativeElement.remove();
   });
 
   describe('gestures (300 px wide)', () => {

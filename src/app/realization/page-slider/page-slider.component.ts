@@ -247,6 +247,9 @@ export class PageSliderComponent<T = unknown> implements OnChanges, AfterViewIni
 
   private onTouchStart(point: Point | undefined): void {
     if (this.locked || !point) return;
+    // A finger down ends a snap still running (the slide an answer moved to): the pan starts from that page, not
+    // from the one being left, which would make a swipe back go two pages back.
+    if (this.animation) this.zone.run(() => this.finishAnimation());
     this.isTouched = true;
     this.start = point;
     this.draggingTranslateX = 0;

@@ -1,6 +1,9 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 
-/** A row of stars; a tap on star n colours stars 1 to n and emits n. It shows only the last tap. */
+/**
+ * A row of stars; a tap on star n colours stars 1 to n and emits n. It starts with no star chosen, or with the
+ * rating given (a mission rated before the app was closed shows its stars again).
+ */
 @Component({
   selector: 'vtr-rating-stars',
   standalone: false,
@@ -9,7 +12,7 @@ import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core
       <button
         type="button"
         class="star"
-        [class.chosen]="rating !== undefined && rating >= star"
+        [class.chosen]="rating != null && rating >= star"
         [attr.aria-label]="'{rating} of {stars} stars' | translate: { rating: star, stars: stars }"
         [attr.aria-pressed]="rating === star"
         (click)="rate(star)"
@@ -39,9 +42,10 @@ import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core
 })
 export class RatingStarsComponent implements OnChanges {
   @Input() stars = 5;
+  /** The last chosen number. */
+  @Input() rating?: number | null;
   @Output() readonly ratingChange = new EventEmitter<number>();
 
-  rating?: number;
   starsArray: number[] = [];
 
   ngOnChanges(): void {

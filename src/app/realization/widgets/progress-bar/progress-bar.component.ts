@@ -18,7 +18,6 @@ import { ShelvesErrors, ShelvesErrorsService } from '../../../visits/shelves-err
 export interface ProgressSlide {
   requiresAnswer?: boolean;
   answerObj?: Answer | null;
-  [field: string]: unknown;
 }
 
 /** Each slide's step takes this many pixels: a 16 px dot, its margins and the 12 px line to the next one. */
