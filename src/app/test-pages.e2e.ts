@@ -31,6 +31,10 @@ export const testPages: Routes = [
     loadChildren: () => import('../testing/lab/realization-widgets-lab.page').then((m) => m.RealizationWidgetsLabModule),
   },
   {
+    path: 'lab/realization-entry',
+    loadChildren: () => import('../testing/lab/realization-entry-lab.page').then((m) => m.RealizationEntryLabModule),
+  },
+  {
     path: 'lab/visit-dialogs',
     loadChildren: () => import('../testing/lab/visit-dialogs-lab.page').then((m) => m.VisitDialogsLabModule),
   },

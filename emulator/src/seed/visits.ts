@@ -1025,7 +1025,8 @@ const MISSIONS: SeedMission[] = [
         block(5404, 'quiz_prix_c', 'Quiz relevé de prix', [
           question(6409, 'prix_promo_c', 'PRICE', 'Quel est le prix après la remise affichée ?', {
             picture: media('training-etiquette-c.png'),
-            expectedAnswer: '^3\\.20$',
+            // A price travels as a number: 3.20 reads "3.2".
+            expectedAnswer: '^3\\.20?$',
           }),
           question(6410, 'rayon_c', 'YES_NO', "Le prix au kilo figure-t-il sur l'étiquette ?", { expectedAnswer: '^true$' }),
         ]),
