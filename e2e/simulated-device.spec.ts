@@ -61,7 +61,8 @@ test.describe('on a phone', () => {
       osVersion: '15',
       uuid: 'phone-42',
       compass: false,
-      maxCameraResolution: 0,
+      // The simulated camera's largest size, 4000 by 3000.
+      maxCameraResolution: 12000000,
     });
     expect(await splash(page, 'hidden')).toBe(1);
   });
