@@ -35,6 +35,15 @@ describe('safe pipe, "html"', () => {
     { case: 'an embedded object', html: '<object data="https://evil.example.com/x.swf"></object><embed src="https://evil.example.com/x.swf">', gone: 'object, embed' },
     { case: 'a style sheet that would restyle the app', html: '<style>ion-app { display: none }</style><p>Text</p>', gone: 'style' },
     { case: 'an svg image that runs code', html: '<svg><script>window.hit = 1</script><a xlink:href="javascript:x()">t</a></svg>', gone: 'svg, script' },
+    { case: 'a javascript: link written as character references', html: '<a href="&#106;avascript&#58;window.hit = 1">Guide</a>', gone: '[href]' },
+    { case: 'a picture whose address runs code', html: '<img src="javascript:window.hit = 1" alt="Shelf">', gone: '[src]' },
+    { case: 'a data: link that opens a page of its own', html: '<a href="data:text/html,<script>window.hit = 1</script>">Guide</a>', gone: '[href]' },
+    { case: 'a page refresh to a script', html: '<meta http-equiv="refresh" content="0;url=javascript:window.hit = 1"><p>x</p>', gone: 'meta' },
+    { case: 'a base address that would redirect every link', html: '<base href="https://evil.example.com/"><a href="/guide">Guide</a>', gone: 'base' },
+    { case: 'a frame given its page inline', html: '<iframe srcdoc="<script>window.hit = 1</script>"></iframe>', gone: 'iframe' },
+    { case: 'handlers of media and disclosures', html: '<video><source onerror="window.hit = 1"></video><details open ontoggle="window.hit = 1">x</details>', gone: '[onerror], [ontoggle]' },
+    { case: 'markup that changes meaning once parsed again', html: '<math><mtext><table><mglyph><style><img src=x onerror="window.hit = 1">', gone: '[onerror], math style' },
+    { case: 'a button that would send a form elsewhere', html: '<button formaction="javascript:window.hit = 1">Send</button>', gone: 'button, [formaction]' },
   ])('drops $case', ({ html, gone }) => {
     const result = cleaned(html);
     expect(result.querySelectorAll(gone)).toHaveLength(0);
