@@ -221,6 +221,29 @@ describe('RealizationPage', () => {
       expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/missions', { animated: false });
     });
 
+    it('"Ok" on the block\'s last slide, or back, leaves that slide: a changed answer has its media queued', async () => {
+      const visit = visitOf([mission(1, false, ['PHOTO']), mission(2, false, ['TEXT_BOX'])]);
+      const { page, modals, visitService } = setUp({ visit });
+      page.ionViewWillEnter();
+      await opened(modals);
+      modals.last!.dismiss({ answersBlock: visit.reports![0]!.answersBlocks![0], mission: visit.missions![0], lastBlockSelected: false });
+      await vi.waitFor(() => expect(page.realizationSlides.some((s) => s.type === 'PHOTO')).toBe(true));
+      page.sliderIndex = page.realizationSlides.length - 1;
+      const photo = page.currentSlide!;
+      await page.takePicture(photo.answerObj!, photo.question!, 'GALLERY');
+      page.goToNextSlide();
+      expect(visitService.uploadAnswerMedias).toHaveBeenCalledWith(photo.answerObj, visit);
+      expect(page.currentSlideChanged).toBe(false);
+      await opened(modals);
+      modals.last!.dismiss({ answersBlock: visit.reports![0]!.answersBlocks![0], mission: visit.missions![0], lastBlockSelected: false });
+      await settle();
+      page.sliderIndex = page.realizationSlides.length - 1;
+      expect(page.currentSlide!.type).toBe('PHOTO');
+      await page.takePicture(photo.answerObj!, photo.question!, 'GALLERY');
+      page.goBack();
+      expect(visitService.uploadAnswerMedias).toHaveBeenCalledTimes(2);
+    });
+
     it('leaving closes the selection, whose closing then changes nothing; a selection submitting the visit stays open', async () => {
       const visit = free();
       const { page, modals, nav, visitService } = setUp({ visit });

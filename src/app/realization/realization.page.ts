@@ -394,10 +394,17 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
       this.sliderLocked = false;
       this.slideTo(this.sliderIndex + 1);
     } else if (this.config.pickAnwersBlocksFromRealization) {
+      this.finishShownSlide();
       void this.goToNextMissions();
     } else {
       this.goBack();
     }
+  }
+
+  /** The selection is left for the block picker: the slide shown is left too, and its media go. */
+  private finishShownSlide(): void {
+    const shown = this.currentSlide;
+    if (shown) this.finishSlide(shown);
   }
 
   goToFirstSlideRequiringAnswer(index: number): void {
@@ -438,6 +445,7 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
     const report = this.realizationSlides[0]?.report;
     const mission = report && this.currentVisit?.missions?.find((entry) => String(entry.id) === String(report.mission?.id));
     if (mission && !mission.campaign?.['forceQuestionsBlockOrder'] && this.config.pickAnwersBlocksFromRealization) {
+      this.finishShownSlide();
       void this.goToNextMissions();
       return;
     }
