@@ -1,20 +1,24 @@
-import { inject } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { SelectedSkill, SkillService } from '../visits/skill.service';
 import { MISSION_MODULE_CONFIG, missionsPageUrl } from './mission-module-config';
 
 /**
- * The skill the page is about, or nothing once the page has sent the Trovan to the Missions tab: the selected skill
- * lives in memory only, so a reload finds none.
+ * A page about the skill selected in the skill service. That selection lives in memory only, so after a reload
+ * there is none: the page then leaves for the Missions tab as the new root.
  */
-export function selectedSkillOrLeave(): SelectedSkill | undefined {
-  const skill = inject(SkillService).selectedSkill;
-  if (!skill) {
-    const url = missionsPageUrl(inject(MISSION_MODULE_CONFIG).missionsPageBaseUrl);
-    const navController = inject(NavController);
-    // After the page's own navigation has ended.
-    void Promise.resolve().then(() => navController.navigateRoot(url));
+@Directive()
+export abstract class SkillPage {
+  readonly config = inject(MISSION_MODULE_CONFIG);
+  protected readonly navController = inject(NavController);
+  readonly skill: SelectedSkill | undefined = inject(SkillService).selectedSkill;
+
+  get missionsUrl(): string {
+    return missionsPageUrl(this.config.missionsPageBaseUrl);
   }
-  return skill;
+
+  ionViewWillEnter(): void {
+    if (!this.skill) void this.navController.navigateRoot(this.missionsUrl, { animated: false });
+  }
 }

@@ -12,8 +12,11 @@ export type RootPage = 'welcome' | 'push-notification-permission' | 'geolocation
 const known = <T>(state$: Observable<T | null | undefined>): Promise<T> =>
   firstValueFrom(state$.pipe(filter((state): state is T => state !== null && state !== undefined && state !== '')));
 
-/** The realization page's address: a visit answered there is resumed after a reload. */
-export const REALIZATION_ADDRESS = /^\/tabs\/missions\/realization(\/|$)/;
+/**
+ * Mission pages an app reloaded on opens again: the realization page resumes its visit; the skill pages, whose
+ * skill lived in memory, lead on to the Missions tab themselves.
+ */
+export const KEPT_ON_RELOAD_ADDRESS = /^\/tabs\/missions\/(realization|skill-intro|training-success|training-fail)(\/|$)/;
 
 /** Chooses the root page: the welcome slides, a permission page, or the tab bar. */
 @Injectable({ providedIn: 'root' })
@@ -40,7 +43,7 @@ export class RootService {
     // Already inside the tab bar: keep its pages and selected tab, so a resume never moves the Trovan. An app
     // reloaded on the realization page resumes the visit there, before its first navigation has ended.
     if (root === 'tabs' && /^\/tabs(\/|$|\?)/.test(this.router.url)) return;
-    if (root === 'tabs' && !this.router.navigated && REALIZATION_ADDRESS.test(location.pathname)) return;
+    if (root === 'tabs' && !this.router.navigated && KEPT_ON_RELOAD_ADDRESS.test(location.pathname)) return;
     await this.navController.navigateRoot(`/${root}`);
   }
 }

@@ -8,7 +8,7 @@ import { GeolocationService } from '../geolocation/geolocation.service';
 import { PlatformService } from '../platform/platform.service';
 import { StatusBarPort } from '../platform/status-bar.port';
 import { PushNotificationService } from '../push/push-notification.service';
-import { REALIZATION_ADDRESS } from '../root/root.service';
+import { KEPT_ON_RELOAD_ADDRESS } from '../root/root.service';
 
 /** A tab's icon: filled while it is selected, outlined otherwise. */
 export function tabIcon(name: string, selected: boolean): string {
@@ -61,8 +61,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     // The first tab follows the state once; later changes only swap the variant buttons.
     this.subscriptions.add(
       this.authStorage.onConnectedChange.subscribe((connected) => {
-        // An app reloaded on the realization page resumes the visit there: its tab is not known yet at this point.
-        if (this.tabs.getSelected() || REALIZATION_ADDRESS.test(location.pathname)) return;
+        // An app reloaded on the realization or a skill page opens it again: its tab is not known yet at this point.
+        if (this.tabs.getSelected() || KEPT_ON_RELOAD_ADDRESS.test(location.pathname)) return;
         void this.tabs.select(connected ? 'home' : 'missions');
       }),
     );

@@ -1,10 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 
 import { AuthStorage } from '../../core/auth/auth-storage.service';
 import { VisitService } from '../../visits/visit.service';
-import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
-import { selectedSkillOrLeave } from '../skill-page';
+import { missionsPageUrl } from '../mission-module-config';
+import { SkillPage } from '../skill-page';
 
 /** The skill the Trovan lacks, and the way to a training visit that awards it. */
 @Component({
@@ -13,16 +12,12 @@ import { selectedSkillOrLeave } from '../skill-page';
   templateUrl: './skill-intro.page.html',
   styleUrls: ['../skill-card.scss'],
 })
-export class SkillIntroPage {
-  readonly config = inject(MISSION_MODULE_CONFIG);
+export class SkillIntroPage extends SkillPage {
   readonly connected$ = inject(AuthStorage).onConnectedChange;
   private readonly visitService = inject(VisitService);
-  private readonly navController = inject(NavController);
-
-  readonly skill = selectedSkillOrLeave();
 
   get backUrl(): string {
-    return missionsPageUrl(this.config.missionsPageBaseUrl);
+    return this.missionsUrl;
   }
 
   /** A training not tried yet in this run, where one is left; none at all: the tap does nothing. */

@@ -10,6 +10,7 @@ import { VisitService } from '../../visits/visit.service';
 import { MISSION_MODULE_CONFIG, MissionModuleConfig } from '../mission-module-config';
 import { TrainingFailPage } from '../training-fail/training-fail.page';
 import { TrainingSuccessPage } from '../training-success/training-success.page';
+import type { SkillPage } from '../skill-page';
 import { SkillIntroPage } from './skill-intro.page';
 
 const training = { id: 70010, missions: [{ id: 90401 }] } as unknown as Visit;
@@ -53,22 +54,17 @@ describe('the skill pages', () => {
   });
 
   it.each([
-    ['skill introduction', (): { skill?: SelectedSkill } => new SkillIntroPage()],
-    ['training failure', (): { skill?: SelectedSkill } => new TrainingFailPage()],
-    ['training success', (): { skill?: SelectedSkill } => new TrainingSuccessPage()],
-  ])('the %s without a selected skill (a reload) goes to the Missions tab as the new root', async (_name, make) => {
+    ['skill introduction', (): SkillPage => new SkillIntroPage()],
+    ['training failure', (): SkillPage => new TrainingFailPage()],
+    ['training success', (): SkillPage => new TrainingSuccessPage()],
+  ])('the %s without a selected skill (a reload) goes to the Missions tab as the new root; with it, it stays', (_name, make) => {
     const { nav } = setUp(undefined);
-    const page = TestBed.runInInjectionContext(make);
-    await Promise.resolve();
+    TestBed.runInInjectionContext(make).ionViewWillEnter();
+    expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/missions', { animated: false }]]);
 
-    expect(page.skill).toBeUndefined();
-    expect(nav.navigateRoot.mock.calls).toEqual([['/tabs/missions']]);
-  });
-
-  it('a page with its skill stays', async () => {
-    const { nav } = setUp(PRICE_AUDIT);
-    TestBed.runInInjectionContext(() => new TrainingFailPage());
-    await Promise.resolve();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    const kept = setUp(PRICE_AUDIT);
+    TestBed.runInInjectionContext(make).ionViewWillEnter();
+    expect(kept.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 
-import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
-import { selectedSkillOrLeave } from '../skill-page';
+import { missionsPageUrl } from '../mission-module-config';
+import { SkillPage } from '../skill-page';
 
 /** A failed training test: the way to try again, or back to the missions. */
 @Component({
@@ -10,15 +10,8 @@ import { selectedSkillOrLeave } from '../skill-page';
   templateUrl: './training-fail.page.html',
   styleUrls: ['../skill-card.scss'],
 })
-export class TrainingFailPage {
-  readonly config = inject(MISSION_MODULE_CONFIG);
-  readonly skill = selectedSkillOrLeave();
-
+export class TrainingFailPage extends SkillPage {
   get skillIntroUrl(): string {
     return missionsPageUrl(this.config.missionsPageBaseUrl, 'skill-intro');
-  }
-
-  get missionsUrl(): string {
-    return missionsPageUrl(this.config.missionsPageBaseUrl);
   }
 }

@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
 import { AccountService } from '../../core/account/account.service';
 import { SkillService } from '../../visits/skill.service';
 import { VisitService } from '../../visits/visit.service';
-import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../mission-module-config';
-import { selectedSkillOrLeave } from '../skill-page';
+import { missionsPageUrl } from '../mission-module-config';
+import { SkillPage } from '../skill-page';
 
 /** A passed training test, and the way on to the visit that needed the skill. */
 @Component({
@@ -15,20 +14,13 @@ import { selectedSkillOrLeave } from '../skill-page';
   templateUrl: './training-success.page.html',
   styleUrls: ['../skill-card.scss'],
 })
-export class TrainingSuccessPage {
-  readonly config = inject(MISSION_MODULE_CONFIG);
+export class TrainingSuccessPage extends SkillPage {
   private readonly visitService = inject(VisitService);
   private readonly skillService = inject(SkillService);
   private readonly accountService = inject(AccountService);
-  private readonly navController = inject(NavController);
 
-  readonly skill = selectedSkillOrLeave();
   /** Set while "Book mission" runs; taps meanwhile are dropped. */
   going = false;
-
-  get missionsUrl(): string {
-    return missionsPageUrl(this.config.missionsPageBaseUrl);
-  }
 
   /**
    * The next missing skill's introduction, or the saved visit. Which skills are missing is the service's word, from

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import type { Media } from '../../capture/capture.records';
 import { QuestionType } from '../../core/enums/question-type';
+import { FileService } from '../../core/files/file.service';
 import { MISSION_MODULE_CONFIG, missionsPageUrl } from '../../missions/mission-module-config';
 import { getShelvesPhotos } from '../../visits/answer-checks';
 import { AnswersBlockService } from '../../visits/answers-block.service';
@@ -27,6 +28,7 @@ export class AnswersBlockSummaryPage {
   private readonly answersBlockService = inject(AnswersBlockService);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly fileService = inject(FileService);
 
   readonly QuestionType = QuestionType;
   currentVisit?: Visit | null;
@@ -70,6 +72,11 @@ export class AnswersBlockSummaryPage {
       return cells > 0 ? getShelvesPhotos(shelves) : [];
     }
     return Array.isArray(value?.photos) ? value.photos.filter((photo): photo is Media => !!photo) : [];
+  }
+
+  /** A clip's file on the device where it is still there, else its uploaded address. */
+  clipAddress(clip: Media): string | undefined {
+    return (clip.localPath && this.fileService.webAddress(clip.localPath)) || clip.url;
   }
 
   /** Bullets under a strip that holds more than one view. */

@@ -5,6 +5,7 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import { CameraService } from '../../capture/camera.service';
 import { CrashReportService } from '../../core/crash/crash-report.service';
+import { FileService } from '../../core/files/file.service';
 import { DeviceReadyPort } from '../../core/platform/device-ready.port';
 import { FileSystemPort } from '../../core/platform/file-system.port';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -162,6 +163,7 @@ describe('AnswersBlockSummaryPage', () => {
         { provide: AnswersBlockService, useValue: answersBlockService },
         { provide: NavController, useValue: nav },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
+        { provide: FileService, useValue: { webAddress: (path: string) => `http://files${path}` } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new AnswersBlockSummaryPage());
@@ -247,6 +249,7 @@ describe('the answers summary screen', () => {
         { provide: AnswersBlockService, useValue: {} },
         { provide: NavController, useValue: {} },
         { provide: CameraService, useValue: {} },
+        { provide: FileService, useValue: { webAddress: (path: string) => `http://files${path}` } },
         { provide: PlatformService, useValue: { isDevice: false, isIos: false, isAndroid: false } },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
         { provide: DeviceReadyPort, useValue: new FakeDeviceReady([]) },
