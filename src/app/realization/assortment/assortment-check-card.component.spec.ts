@@ -28,7 +28,12 @@ interface Setup {
 
 function setUp({ value = {}, withOOS = false, present = ['PHOTOS', 'PRICE', 'NB_FACINGS'], outOfStock = ['PHOTOS'], checked = false, expanded = true, question = {} }: Setup = {}) {
   const removeAnswerMedia = vi.fn((medias: Media[], index: number) => void medias.splice(index, 1));
-  const takePictures = vi.fn(async () => [photo('new')]);
+  // As the capture service does: each photograph to the receiver, then the whole list.
+  const takePictures = vi.fn(async (_source: string, _options: unknown, each?: (media: Media) => void) => {
+    const photos = [photo('new')];
+    for (const taken of photos) each?.(taken);
+    return photos;
+  });
   const startCamera = vi.fn(async () => undefined);
   const alert = vi.fn(async () => undefined);
   const confirm = vi.fn(async () => undefined);
@@ -182,7 +187,11 @@ describe('AssortmentCheckCardComponent', () => {
     expect(takePictures).toHaveBeenCalledTimes(opened ? 1 : 0);
     expect(alert).toHaveBeenCalledTimes(opened ? 0 : 1);
     if (opened) {
-      expect(takePictures).toHaveBeenCalledWith('CAMERA', expect.objectContaining({ takenPhotosNumber: photos, maxTakenPhotos: max, screenOrientation: 'ANY' }));
+      expect(takePictures).toHaveBeenCalledWith(
+        'CAMERA',
+        expect.objectContaining({ takenPhotosNumber: photos, maxTakenPhotos: max, screenOrientation: 'ANY' }),
+        expect.any(Function),
+      );
       expect(card.manualAssortmentValue.photos).toHaveLength(photos + 1);
       expect(emitted).toHaveLength(1);
     }
@@ -197,6 +206,19 @@ describe('AssortmentCheckCardComponent', () => {
     takePictures.mockRejectedValueOnce(new Error('camera'));
     await card.takePicture();
     expect(emitted).toHaveLength(1);
+  });
+
+  it('a camera series keeps each shot as it comes, and none twice once the series ends', async () => {
+    const { card, takePictures, emitted } = setUp({ value: { presence: 'PRESENT' as never } });
+    takePictures.mockImplementationOnce(async (_source, _options, each) => {
+      each?.(photo('a'));
+      expect(card.manualAssortmentValue.photos).toEqual([photo('a')]);
+      each?.(photo('b'));
+      return [photo('a'), photo('b')];
+    });
+    await card.takePicture();
+    expect(card.manualAssortmentValue.photos).toEqual([photo('a'), photo('b')]);
+    expect(emitted).toHaveLength(2);
   });
 
   it('deleting a photo asks first; "Cancel" keeps it', async () => {

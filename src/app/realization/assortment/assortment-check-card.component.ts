@@ -332,10 +332,12 @@ export class AssortmentCheckCardComponent implements OnInit, OnChanges, OnDestro
     try {
       await this.cameraService.startCamera();
       const options = photoCaptureOptions({ value: { photos: value.photos } } as never, this.question ?? ({} as Question));
-      const photos = await this.captureService.takePictures('CAMERA', options);
-      if (!Array.isArray(value.photos)) value.photos = [];
-      value.photos.push(...(photos ?? []));
-      this.emitValue(value);
+      // Each shot is kept as it comes, so that a series cut short keeps what was taken.
+      await this.captureService.takePictures('CAMERA', options, (photo) => {
+        if (!Array.isArray(value.photos)) value.photos = [];
+        value.photos.push(photo);
+        this.emitValue(value);
+      });
     } catch (error) {
       console.log('no picture taken', error);
     }
