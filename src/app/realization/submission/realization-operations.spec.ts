@@ -10,6 +10,7 @@ import { AnswersBlockService } from '../../visits/answers-block.service';
 import type { Answer, AnswersBlock, Mission, Question, QuestionsBlock, Report, Visit, VisitStatus } from '../../visits/visit.records';
 import { createVisitStatus } from '../../visits/visit.records';
 import { VisitService } from '../../visits/visit.service';
+import type { RealizationSlide } from '../slides/realization-slide';
 import { type RealizationHost, RealizationOperations, trainingTestPassed } from './realization-operations';
 
 const question = (id: number, type: string, extra: Partial<Question> = {}): Question =>
@@ -89,9 +90,17 @@ function setUp(visit: Visit, status: Partial<VisitStatus> = {}) {
     currentVisit: visit,
     visitStatus,
     sliderIndex: 4,
+    realizationSlides: [],
     buildSlides: vi.fn(),
+    // The rebuilt slides: one per block of the report's mission, in order, then the on-demand slide.
     goToNextMissions: vi.fn(async () => {
       host.sliderIndex = 0;
+      const report = visit.reports![0]!;
+      const blocks = visit.missions[0]!.questionsBlocks ?? [];
+      host.realizationSlides = [
+        ...blocks.map((block) => ({ report, type: 'YES_NO', answersBlock: { questionsBlock: { id: block.id } } }) as unknown as RealizationSlide),
+        { report, type: 'ON_DEMAND_BLOCK' } as unknown as RealizationSlide,
+      ];
     }),
     goToNextSlide: vi.fn(),
     goBack: vi.fn(),
@@ -286,7 +295,7 @@ describe('on-demand blocks', () => {
     return ctx;
   }
 
-  it('every picture arrives: the modal closes by itself and a forced-order run stands one slide after the on-demand slide', async () => {
+  it('every picture arrives: the modal closes by itself and a forced-order run stands on the first added slide, where the on-demand slide stood', async () => {
     const { operations, host, report, visitService, loadings, visit } = onDemand();
     await operations.wantMoreOnDemandBlocks(report);
     expect(visitService.askMoreOnDemandBlocks).toHaveBeenCalledWith(visit, report);
@@ -294,7 +303,7 @@ describe('on-demand blocks', () => {
     expect(loadings[0]!.dismiss).toHaveBeenCalled();
     expect(host.openDownloadingPicturesModal).toHaveBeenCalled();
     expect(host.goToNextMissions).toHaveBeenCalled();
-    expect(host.sliderIndex).toBe(5);
+    expect(host.sliderIndex).toBe(2);
     expect(visitService.removeBlocksOnDemand).not.toHaveBeenCalled();
   });
 
@@ -310,7 +319,7 @@ describe('on-demand blocks', () => {
     host.visitStatus = { ...createVisitStatus(), downloadStatus: 'DOWNLOADED' };
     await operations.wantMoreOnDemandBlocks(report);
     expect(host.openDownloadingPicturesModal).not.toHaveBeenCalled();
-    expect(host.sliderIndex).toBe(5);
+    expect(host.sliderIndex).toBe(2);
   });
 
   it('"Cancel" in the download modal takes back only the added blocks whose pictures are missing', async () => {

@@ -14,6 +14,7 @@ import { isBusinessError } from '../../visits/booking-errors';
 import { doesAnswerMatchExpectedAnswer } from '../../visits/expected-answer';
 import type { AnswersBlock, Identifier, Mission, QuestionsBlock, Report, Visit, VisitStatus } from '../../visits/visit.records';
 import { VisitService } from '../../visits/visit.service';
+import type { RealizationSlide } from '../slides/realization-slide';
 
 /** Marks a text for translation; translated where it is shown. */
 const _ = (key: string) => key;
@@ -38,6 +39,7 @@ export interface RealizationHost {
   currentVisit?: Visit;
   visitStatus?: VisitStatus;
   sliderIndex: number;
+  realizationSlides: RealizationSlide[];
   buildSlides(): void;
   goToNextMissions(): Promise<void>;
   goToNextSlide(): void;
@@ -257,7 +259,7 @@ export class RealizationOperations {
       await this.removeBlocksOnDemand(report);
       return;
     }
-    await this.nextMissionsAfterOnDemandSlide();
+    await this.nextMissionsAfterOnDemandSlide(report, added);
   }
 
   private async moreFailed(report: Report, error: unknown): Promise<void> {
@@ -316,19 +318,25 @@ export class RealizationOperations {
       return;
     }
     this.addedBlockIds.delete(String(report.id));
-    const next = this.nextMissionsAfterOnDemandSlide();
+    const next = this.nextMissionsAfterOnDemandSlide(report);
     await loading.dismiss();
     await next;
   }
 
   /**
-   * A new selection, as the missions records changed. In a forced-order run the slides come back in the same order,
-   * so the one after the on-demand slide is shown; a free-order run starts on its new block's first slide.
+   * A new selection, as the missions records changed. A forced-order run comes back in the same order: the added
+   * blocks' slides take the on-demand slide's place, so their first one is shown; without added blocks, the slide
+   * after the on-demand slide. A free-order run starts on its new selection's first slide.
    */
-  private async nextMissionsAfterOnDemandSlide(): Promise<void> {
+  private async nextMissionsAfterOnDemandSlide(report: Report, addedBlockIds: Identifier[] = []): Promise<void> {
     const remembered = this.host.sliderIndex;
     const forced = !!this.visitService.selectedMissions?.[0]?.campaign?.['forceQuestionsBlockOrder'];
     await this.host.goToNextMissions();
-    if (forced) this.host.sliderIndex = remembered + 1;
+    if (!forced) return;
+    const added = new Set(addedBlockIds.map(String));
+    const first = this.host.realizationSlides.findIndex(
+      (slide) => slide.report === report && added.has(String(slide.answersBlock?.questionsBlock?.id)),
+    );
+    this.host.sliderIndex = first >= 0 ? first : remembered + 1;
   }
 }
