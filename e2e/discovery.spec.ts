@@ -76,6 +76,12 @@ test.describe('a discovery visit', () => {
     await expect(markers).toHaveCount(2);
     await expect(details(page)).toContainText('DISCOVERY MISSION');
     await checkAccessible(page);
+    // The pane scrolls up over the map.
+    const pane = details(page).locator('.pane');
+    const paneBox = (await pane.boundingBox())!;
+    await page.mouse.move(paneBox.x + paneBox.width / 2, paneBox.y + 40);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => details(page).locator('.scroller').evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 
     await markers.first().click();
     const popover = page.locator('vtr-already-found-discovery-popover');
