@@ -112,7 +112,8 @@ async function harness() {
         },
       },
       // The realization page records and builds its slides through these.
-      { provide: AudioRecordService, useValue: { recordId: null } },
+      // The page keeps the clips the recorder stops by itself: a stream that never emits here.
+      { provide: AudioRecordService, useValue: { recordId: null, stoppedWhilePaused$: of() } },
       { provide: PositionRecorderService, useValue: { startRecord: () => undefined, stopRecord: () => undefined } },
       { provide: AnswersBlockService, useValue: {} },
       { provide: SlideBuilderService, useValue: { build: () => [] } },
