@@ -82,10 +82,10 @@ test.describe('the home dashboard at Paris', () => {
     await expect(card(page, 'cash')).toHaveText('€15.50');
     await expect(card(page, 'missions')).toHaveText('12');
     await expect(card(page, 'places')).toHaveText('1');
-    await expect(aroundMe(page)).toContainText('8 missions');
+    await expect(aroundMe(page)).toContainText('9 missions');
     await expect(aroundMe(page)).toContainText('within');
     await expect(aroundMe(page)).toContainText('10 km');
-    await expect(aroundMe(page).locator('.around-pay')).toHaveText('€57.50');
+    await expect(aroundMe(page).locator('.around-pay')).toHaveText('€60.50');
     await expect(home(page).locator('.rating-card')).toContainText('How are we doing?');
 
     // The position travels in the device record, not in the query.

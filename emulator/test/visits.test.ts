@@ -54,7 +54,9 @@ const STARTED_TRAINING = 70003;
 const SEED_STORE_VISIT = 70004;
 /** The seed Trovan's second store visit, whose two missions ask every kind of question. */
 const SEED_SURVEY_VISIT = 70005;
-const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT, SEED_SURVEY_VISIT]);
+/** The seed Trovan's third store visit, whose photo questions try the in-app camera. */
+const SEED_CAMERA_VISIT = 70006;
+const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT, SEED_SURVEY_VISIT, SEED_CAMERA_VISIT]);
 /** The first booked visit of that kind that a test made, the seed's own bookings left out. */
 const bookedVisit = (reply: Json, kind: (typeof KINDS)[number] = 'geolocated') =>
   (reply.inProgress[kind] as Json[]).find((v) => !SEED_BOOKINGS.has(v.id)) as Json;
@@ -102,7 +104,9 @@ describe('seed visits', () => {
     );
     assert.deepEqual([...new Set(questions.map((q) => q.type))].sort(), appEnum('core/enums/question-type.ts', 'QuestionType').sort());
     const withType = (type: string) => questions.filter((q) => q.type === type);
-    assert.ok(withType('PHOTO').every((q) => q.minPhotosNumber >= 1 && q.maxPhotosNumber >= q.minPhotosNumber));
+    // A photo question without a maximum takes any number of photographs.
+    assert.ok(withType('PHOTO').every((q) => q.minPhotosNumber >= 1 && (q.maxPhotosNumber === undefined || q.maxPhotosNumber >= q.minPhotosNumber)));
+    assert.ok(withType('PHOTO').some((q) => q.maxPhotosNumber === undefined));
     assert.ok(withType('SHELVES').every((q) => q.shelvesCategories.length > 0));
     assert.ok(withType('DROP_DOWN').concat(withType('CHECK_BOXES')).every((q) => q.choices.length > 1));
     assert.ok(withType('MANUAL_ASSORTMENT').every((q) => q.manualAssortmentPresentKpis.length && q.withOOS !== undefined));

@@ -169,6 +169,11 @@ const PLACES = {
     logo: media('logo-monoprix.png'),
     checkinTolerance: 150,
   }),
+  // The seed Trovan's third booked store: its photo questions try the in-app camera's limits and orientations.
+  monoprixArtsEtMetiers: store(7113, 'Monoprix Arts et Métiers', '12 rue Réaumur', '75003', 'Paris', 48.8659, 2.3557, {
+    logo: media('logo-monoprix.png'),
+    checkinTolerance: 100,
+  }),
   zoneOberkampf: store(7201, 'Rue Oberkampf et alentours', 'Rue Oberkampf', '75011', 'Paris', 48.8649, 2.377, {
     checkinTolerance: null,
     locationBased: false,
@@ -722,6 +727,46 @@ const MISSIONS: SeedMission[] = [
       { min: 6, max: 8, minutes: 20 },
     ),
   },
+  {
+    // Booked by the seed Trovan: three photo questions, each answered with the in-app camera.
+    bookingHours: 48,
+    mission: mission(
+      90116,
+      'Photos du rayon frais',
+      CAMPAIGNS.ficheMagasin,
+      PLACES.monoprixArtsEtMetiers,
+      [
+        block(5130, 'photos', 'Photos du rayon', [
+          question(6170, 'photos_rayon', 'PHOTO', 'Trois photos du rayon frais', {
+            minPhotosNumber: 1,
+            maxPhotosNumber: 3,
+            forceCamera: true,
+            ...CAMERA,
+            desiredPhotoResolution: 1000000,
+            screenOrientation: 'ANY',
+          }),
+          question(6171, 'photo_lineaire', 'PHOTO', 'Le linéaire entier, téléphone à l’horizontale', {
+            mandatory: false,
+            minPhotosNumber: 1,
+            maxPhotosNumber: 2,
+            forceCamera: true,
+            ...CAMERA,
+            desiredPhotoResolution: 1000000,
+            screenOrientation: 'LANDSCAPE',
+          }),
+          question(6172, 'photos_libres', 'PHOTO', 'Autant de photos des promotions que vous voulez', {
+            mandatory: false,
+            minPhotosNumber: 1,
+            forceCamera: true,
+            ...CAMERA,
+            desiredPhotoResolution: 1000000,
+            screenOrientation: 'ANY',
+          }),
+        ]),
+      ],
+      { min: 4, max: 5, minutes: 10 },
+    ),
+  },
   { bookingHours: 48, mission: releveCompletPart1() },
   { bookingHours: 48, manualAssortmentChecks: { '6155': SERAC_CHECKS }, mission: releveCompletPart2() },
   {
@@ -1080,6 +1125,7 @@ const OFFERS: SeedOffer[] = [
   { key: 'monoprix-lyon', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90112] },
   { key: 'franprix-rambuteau', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90113] },
   { key: 'monoprix-beaubourg', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90114, 90115] },
+  { key: 'monoprix-arts-et-metiers', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90116] },
   { key: 'monoprix-rennes', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90108], preview: true },
   { key: 'panel-petit-dejeuner', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90201] },
   { key: 'bienvenue', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90202] },
@@ -1129,6 +1175,16 @@ const BOOKINGS: SeedBooking[] = [
     offerKey: 'monoprix-beaubourg',
     missionIds: [90114, 90115],
     reportIds: [80005, 80006],
+    status: 'IN_PROGRESS',
+    bookedUntilInHours: 48,
+  },
+  {
+    // The seed Trovan's third store visit: the in-app camera's series, limits and orientations.
+    visitId: 70006,
+    trovanId: SEED_TROVAN.id,
+    offerKey: 'monoprix-arts-et-metiers',
+    missionIds: [90116],
+    reportIds: [80007],
     status: 'IN_PROGRESS',
     bookedUntilInHours: 48,
   },
