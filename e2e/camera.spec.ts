@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import piexif from 'piexifjs';
 
-import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
+import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
 import { simulatePhone } from './in-app';
 import { signIn } from './sign-in';
 
@@ -127,8 +127,8 @@ async function framesWithOrientation(page: Page): Promise<void> {
   await onPhone(page, (phone, given) => void (phone.cameraPreview.frames = [given as string]), frame);
 }
 
-async function bucketObjects(emulator: Emulator): Promise<{ key: string }[]> {
-  void emulator;
+/** The objects the bucket holds, in the order received. */
+async function bucketObjects(): Promise<{ key: string }[]> {
   return (await (await fetch('http://localhost:3100/__emulator/uploads')).json()) as { key: string }[];
 }
 
@@ -169,10 +169,7 @@ test.describe('the in-app camera on a phone', () => {
     await expect.poll(() => onPhone(page, (phone) => phone.cameraPreview.running)).toBe(false);
   });
 
-  test('maximum 3: tap and volume key, a press during a slow shot takes nothing, the third closes it; thumbnails and EXIF of the uploads', async ({
-    page,
-    emulator,
-  }) => {
+  test('maximum 3: tap and volume key, a press during a slow shot takes nothing, the third closes it; thumbnails and EXIF of the uploads', async ({ page }) => {
     test.setTimeout(90_000);
     await openStore(page);
     await checkIn(page);
@@ -200,8 +197,8 @@ test.describe('the in-app camera on a phone', () => {
 
     // Leaving the slide sends the three photographs, after the check-in's.
     await slide(page).getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(async () => (await bucketObjects(emulator)).length, { timeout: 20_000 }).toBe(4);
-    for (const { key } of (await bucketObjects(emulator)).slice(1)) {
+    await expect.poll(async () => (await bucketObjects()).length, { timeout: 20_000 }).toBe(4);
+    for (const { key } of (await bucketObjects()).slice(1)) {
       const exif = await exifOf(key);
       expect(exif['0th']![piexif.ImageIFD.Software]).toBe('Ostrelo');
       expect(exif['0th']![piexif.ImageIFD.Orientation]).toBe(1);
