@@ -20,7 +20,7 @@ import { SlideCardModule } from './slide-card.module';
   template: `
     <vtr-slide-card [slide]="slide" [index]="index" [current]="true" [deviceControls]="device" [assortmentView]="assortment" />
     <ng-template #device let-slide><span class="device-controls">{{ slide.type }}</span></ng-template>
-    <ng-template #assortment let-slide><span class="assortment">{{ slide.type }}</span></ng-template>
+    <ng-template #assortment let-slide><span class="assortment">{{ slide.type }}</span><input class="price" aria-label="Price" /></ng-template>
   `,
 })
 class PageHostComponent {
@@ -239,6 +239,22 @@ describe('SlideCardComponent', () => {
       const choices = [...view.element.querySelectorAll('.choice')];
       expect(choices.map((row) => row.textContent!.trim())).toEqual(rows);
       expect(choices.filter((row) => row.getAttribute('aria-checked') === 'true').map((row) => row.textContent!.trim())).toEqual(chosen);
+    });
+
+    it('a slide rebuilt after an answer change is drawn in place: the assortment view keeps its elements and focus', () => {
+      const view = render(questionSlide('MANUAL_ASSORTMENT'));
+      document.body.appendChild(view.element);
+      const price = view.element.querySelector<HTMLInputElement>('input.price')!;
+      price.value = '2.4';
+      price.focus();
+      const ok = view.button('Ok');
+      view.redraw(questionSlide('MANUAL_ASSORTMENT', { requiresAnswer: true }));
+      expect(view.element.querySelector('input.price')).toBe(price);
+      expect(document.activeElement).toBe(price);
+      expect(price.value).toBe('2.4');
+      expect(view.button('Ok')).toBe(ok);
+      expect(ok.disabled).toBe(true);
+      view.element.remove();
     });
 
     it('the assortment view replaces the frame: no picture, no instructions', () => {
