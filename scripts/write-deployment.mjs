@@ -11,6 +11,8 @@
 //   VTR_GOOGLE_WEB_CLIENT_ID, VTR_GOOGLE_IOS_CLIENT_ID   Google sign-in client ids (Android, iOS); empty: no Google
 //   VTR_FACEBOOK_APP_ID, VTR_FACEBOOK_CLIENT_TOKEN       Facebook sign-in registration; empty app id: no Facebook
 //   VTR_HELP_CENTER_URL   https base address of the help centre's API, ending with "/api/v2/help_center/"; empty: none
+//   VTR_TUTORIAL_VIDEO_URL     https base address of the shelf tutorial's videos ("EN.mp4"...), ending with "/"; empty: none
+//   VTR_TUTORIAL_VIDEO_IT_URL  https address of a second copy of "IT.mp4", tried when the first fails; empty: none
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -76,6 +78,13 @@ if (helpCenterUrl && !/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?api\/v2\/help_center\/
   fail('VTR_HELP_CENTER_URL must be an https address ending with "/api/v2/help_center/".');
 }
 
+const videoBaseUrl = (env.VTR_TUTORIAL_VIDEO_URL ?? '').trim();
+if (videoBaseUrl && !/^https:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(videoBaseUrl)) {
+  fail('VTR_TUTORIAL_VIDEO_URL must be an https address ending with "/".');
+}
+const italianVideoUrl = (env.VTR_TUTORIAL_VIDEO_IT_URL ?? '').trim();
+if (italianVideoUrl && !/^https:\/\/[^/?#\s]+\/\S*$/.test(italianVideoUrl)) fail('VTR_TUTORIAL_VIDEO_IT_URL must be an https address.');
+
 const deployment = { apiUrl, googleMapsKey, crashReportDsn, updateHosts };
 const target = fileURLToPath(new URL('../src/environments/deployment.ts', import.meta.url));
 writeFileSync(
@@ -100,5 +109,11 @@ writeFileSync(
   fileURLToPath(new URL('../src/environments/help-center-deployment.ts', import.meta.url)),
   `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
     `export const helpCenterDeployment = ${JSON.stringify({ helpCenterUrl }, null, 2)};\n`,
+);
+// Read by the shelf tutorial only.
+writeFileSync(
+  fileURLToPath(new URL('../src/environments/tutorial-video-deployment.ts', import.meta.url)),
+  `// Written by scripts/write-deployment.mjs from the build's environment. Do not commit.\n` +
+    `export const tutorialVideoDeployment = ${JSON.stringify({ videoBaseUrl, italianVideoUrl }, null, 2)};\n`,
 );
 console.log(`write-deployment: API ${apiUrl}`);

@@ -38,4 +38,8 @@ export const testPages: Routes = [
     path: 'lab/visit-dialogs',
     loadChildren: () => import('../testing/lab/visit-dialogs-lab.page').then((m) => m.VisitDialogsLabModule),
   },
+  {
+    path: 'lab/perfect-shelf',
+    loadChildren: () => import('../testing/lab/perfect-shelf-lab.page').then((m) => m.PerfectShelfLabModule),
+  },
 ];

@@ -12,7 +12,8 @@ import { statsRoutes } from './stats.ts';
 import { supportRoutes } from './support.ts';
 import { termsRoutes } from './terms.ts';
 import { uploadPolicyRoutes } from './upload-policy.ts';
+import { videoRoutes } from './videos.ts';
 import { visitRoutes } from './visits.ts';
 
 /** Every endpoint the emulator answers; each file of this folder adds its own list here. */
-export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...sponsorshipRoutes, ...geoIpRoutes, ...staticMapRoutes, ...helpCenterRoutes, ...supportRoutes];
+export const routes: Route[] = [...bucketRoutes, ...uploadPolicyRoutes, ...deviceRoutes, ...accountRoutes, ...visitRoutes, ...placeRoutes, ...termsRoutes, ...statsRoutes, ...homeRoutes, ...sponsorshipRoutes, ...geoIpRoutes, ...staticMapRoutes, ...helpCenterRoutes, ...supportRoutes, ...videoRoutes];
