@@ -54,7 +54,13 @@ test.describe('mission card', () => {
     await expect(sheet.locator('.shown-term')).toHaveText('Submit before Friday noon.');
     const viewport = page.viewportSize()!;
     // Once it has slid in.
-    await expect.poll(async () => Math.round(((b) => b.y + b.height)((await sheet.boundingBox())!))).toBe(viewport.height);
+    await expect
+      .poll(async () => {
+        // No box until the sheet is laid out.
+        const box = await sheet.boundingBox();
+        return box ? Math.round(box.y + box.height) : null;
+      })
+      .toBe(viewport.height);
     expect((await sheet.boundingBox())!.height).toBeLessThan(viewport.height / 2);
 
     const confirm = sheet.locator('ion-button', { hasText: 'Confirm' });
