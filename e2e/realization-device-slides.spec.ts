@@ -294,8 +294,7 @@ test.describe('device question slides of a store visit', () => {
     expect(query.get('size')).toBe('390x200');
     expect(query.get('markers')).toBe(`icon:assets/img/map-pin-blue.svg|${latitude},${longitude}`);
     await settled(page);
-    // The next slide, the assortment, scrolls within its page while it is inert: the slider's matter, not this slide's.
-    await expectAccessible(page, { ...BRAND_COLOURED, rules: ['scrollable-region-focusable'] });
+    await expectAccessible(page, BRAND_COLOURED);
     await expect(slide(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
 });

@@ -209,7 +209,7 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   }
   await expect(assortment(page).getByRole('button', { name: 'To check (0)' })).toBeVisible();
   await settled(page);
-  await expectAccessible(page, { exclude: BRAND_COLOURED, rules: ['scrollable-region-focusable'] });
+  await expectAccessible(page, { exclude: BRAND_COLOURED });
   await slide(page).locator('.ok-footer').getByRole('button', { name: 'Ok' }).click();
   await expect(slide(page)).toHaveAttribute('data-type', 'TEXT_BOX');
 
@@ -221,7 +221,7 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   await slide(page).getByRole('textbox', { name: 'Leave a comment (optional)' }).fill('Rayon bien tenu');
   await settled(page);
   // The assortment, drawn beside this slide, still scrolls within its inert page: the slider's matter, not this slide's.
-  await expectAccessible(page, { exclude: BRAND_COLOURED, rules: ['scrollable-region-focusable'] });
+  await expectAccessible(page, { exclude: BRAND_COLOURED });
   await slide(page).getByRole('button', { name: 'Submit your answers' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions$/);
 

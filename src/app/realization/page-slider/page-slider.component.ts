@@ -48,7 +48,7 @@ interface Point {
   template: `
     <div class="row" #row>
       @for (holder of pagesContainer; track holder.id) {
-        <div class="holder" #holder [attr.data-index]="holder.index">
+        <div class="holder" #holder [attr.data-index]="holder.index" [class.shown]="holder.index === index">
           @if (template && holder.page !== undefined) {
             <ng-container *ngTemplateOutlet="template; context: holder.context" />
           }
@@ -76,9 +76,13 @@ interface Point {
       flex: 0 0 100%;
       width: 100%;
       height: 100%;
-      overflow-x: hidden;
-      overflow-y: auto;
+      overflow: hidden;
       overscroll-behavior: contain;
+    }
+    /* Only the shown page scrolls: its neighbours are out of reach, and a scrolling region with nothing to focus is an
+       obstacle for keyboard users. */
+    .holder.shown {
+      overflow-y: auto;
     }
   `,
 })
