@@ -100,11 +100,11 @@ export class GalleryOverlayComponent implements OnChanges, OnDestroy {
     const element = ref?.nativeElement;
     if (element === this.slides) return;
     this.slides = element;
-    if (element) this.slideTo(this.initialSlide, 0);
+    if (element) this.slideTo(this.currentShelfElement?.columnIndex ?? this.initialSlide, 0);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['shelves']?.firstChange) {
+    if (changes['shelves']) {
       this.calculateRowHeightsByIndex();
       this.calculateColumnWidthByIndex();
     }
