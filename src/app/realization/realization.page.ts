@@ -30,7 +30,7 @@ import { openSetCoordinatesModal } from './set-coordinates/set-coordinates';
 import type { RealizationSlide } from './slides/realization-slide';
 import { forcedOrderBlocksSelection, getNextUnansweredMissions, reportOf } from './slides/next-missions';
 import { SlideBuilderService } from './slides/slide-builder.service';
-import { RealizationOperations, trainingTestPassed } from './submission/realization-operations';
+import { RealizationOperations } from './submission/realization-operations';
 
 /** Marks a text for translation; the page translates it. */
 const _ = (key: string) => key;
@@ -629,10 +629,6 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
     return this.operations.submitVisit();
   }
 
-  checkTrainingTestPassed(): boolean {
-    return trainingTestPassed(this.currentVisit);
-  }
-
   repeatBlock(report: Report, answersBlock: AnswersBlock, wantToRepeat: boolean, displayNextAnswersBlocks?: boolean): Promise<boolean> {
     return this.operations.repeatBlock(report, answersBlock, wantToRepeat, displayNextAnswersBlocks);
   }
@@ -649,10 +645,6 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
 
   wantMoreOnDemandBlocks(report: Report): Promise<void> {
     return this.operations.wantMoreOnDemandBlocks(report);
-  }
-
-  removeBlocksOnDemand(report: Report): Promise<void> {
-    return this.operations.removeBlocksOnDemand(report);
   }
 
   /** The download modal over the page; it closes itself with false once every file has arrived. */
