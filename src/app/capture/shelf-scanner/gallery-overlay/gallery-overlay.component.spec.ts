@@ -108,7 +108,7 @@ describe('GalleryOverlayComponent', () => {
       // Every photo keeps the full cell size, placed so that the grid's outer sides stay visible.
       const middleRight = cellOf(element, 1, 1).querySelector<HTMLElement>('.photo')!;
       expect([middleRight.style.width, middleRight.style.height]).toEqual([px(W), px(H)]);
-      expect([middleRight.style.right, middleRight.style.left, middleRight.style.top]).toEqual(['0px', '', px((0.8 * H - H) / 2)]);
+      expect([middleRight.style.right, middleRight.style.left, middleRight.style.top]).toEqual(['0px', '', px((0.8 * H - 4 - H) / 2)]);
       const bottomLeft = cellOf(element, 0, 2).querySelector<HTMLElement>('.photo')!;
       expect([bottomLeft.style.left, bottomLeft.style.bottom, bottomLeft.style.top]).toEqual(['0px', '0px', '']);
     });

@@ -43,6 +43,8 @@ const MOVE_STEP_MS = 500;
 const FOLLOW_COLUMN_MS = 300;
 const SCROLL_TO_CELL_MS = 400;
 const SLIDE_MS = 300;
+/** The transparent frame round each cell (see the styles): a centred photo is centred inside it. */
+const CELL_FRAME_PX = 2;
 
 /**
  * The shelf scanner's review grid: the columns of the record side by side, two to a screen width, each photo
@@ -242,10 +244,10 @@ export class GalleryOverlayComponent implements OnChanges, OnDestroy {
     const position: PhotoPosition = { left: null, right: null, top: null, bottom: null };
     if (x === 'left') position.left = '0px';
     else if (x === 'right') position.right = '0px';
-    else position.left = `${(this.widthOf(columnIndex) - this.columnWidth) / 2}px`;
+    else position.left = `${(this.widthOf(columnIndex) - 2 * CELL_FRAME_PX - this.columnWidth) / 2}px`;
     if (y === 'top') position.top = '0px';
     else if (y === 'bottom') position.bottom = '0px';
-    else position.top = `${(this.heightOf(mediaIndex) - this.columnItemHeight) / 2}px`;
+    else position.top = `${(this.heightOf(mediaIndex) - 2 * CELL_FRAME_PX - this.columnItemHeight) / 2}px`;
     return position;
   }
 
