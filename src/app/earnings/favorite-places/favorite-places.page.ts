@@ -54,8 +54,4 @@ export class FavoritePlacesPage {
       // "Watch already in progress" needs no word; a server failure was shown centrally.
     }
   }
-
-  trackById(_index: number, place: FavoritePlace): unknown {
-    return place.id;
-  }
 }
