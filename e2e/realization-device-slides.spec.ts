@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
+import { BRAND_COLOURED, pickPhoto, queuedDialogs, realization, settled, slide, swipeForward, title } from './realization-roads';
 import { signIn as signInTrovan } from './sign-in';
 
 /** Monoprix Beaubourg: the seed Trovan's forced-order store visit, whose two missions ask every kind of question. */
@@ -9,11 +10,6 @@ const STORE = { latitude: 48.8631, longitude: 2.3531 };
 const PHOTOS = ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg'].map((name) => join(__dirname, 'fixtures', name));
 const STATIC_MAP = '__maps/api/staticmap';
 
-const realization = (page: Page) => page.locator('vtr-realization');
-const title = (page: Page) => realization(page).locator('ion-header ion-title');
-/** The slide shown; the slider also draws its neighbours. */
-const slide = (page: Page) => realization(page).locator('.slide-card.current');
-const BRAND_COLOURED = { exclude: [PRIMARY_BUTTONS, 'ion-header', 'ion-tab-bar', 'vtr-price-box'] };
 
 // Chromium's own fake microphone, answering without a prompt.
 test.use({
@@ -25,40 +21,6 @@ test.use({
     { scope: 'worker' },
   ],
 });
-
-/** The browser's own dialogs, answered in turn by the queued answers (accepted when none is queued), messages kept. */
-function browserDialogs(page: Page) {
-  const messages: string[] = [];
-  const answers: boolean[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void (answers.shift() ?? true ? dialog.accept() : dialog.dismiss());
-  });
-  return { messages, answer: (...next: boolean[]) => answers.push(...next) };
-}
-
-/** The file picker stands in for the camera, the library and the shelf scanner in a browser. */
-async function pick(page: Page, button: Locator, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
-/** A mouse drag of half the slider's width to the left: the next slide. */
-async function swipeForward(page: Page): Promise<void> {
-  const box = await realization(page).locator('vtr-page-slider').boundingBox();
-  if (!box) throw new Error('no slider on screen');
-  const y = box.y + 40;
-  await page.mouse.move(box.x + box.width * 0.75, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.75 - (0.5 * i) / 8), y);
-  await page.mouse.up();
-  await settled(page);
-}
 
 /** Swipes on until the slide shown is of the type; the seed's other questions are left unanswered. */
 async function swipeTo(page: Page, type: string): Promise<void> {
@@ -105,7 +67,7 @@ async function checkIn(page: Page): Promise<void> {
   await page.locator('vtr-geobased-details').getByRole('button', { name: 'Check in' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions\/checkin-photo-geobased$/);
   const form = page.locator('vtr-checkin-photo-geobased');
-  await pick(page, form.getByRole('button', { name: 'Take a picture' }), PHOTOS[0]!);
+  await pickPhoto(page, form.getByRole('button', { name: 'Take a picture' }), PHOTOS[0]!);
   await expect(form.getByRole('img', { name: 'Photo' })).toBeVisible();
   await form.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions\/realization$/);
@@ -119,7 +81,7 @@ const loaded = (image: Locator) => image.evaluate((img: HTMLImageElement) => img
 test.describe('device question slides of a store visit', () => {
   test('hours, photos from the camera and the library with a confirmed delete, and a barcode read from its line', async ({ page }) => {
     test.setTimeout(120_000);
-    const dialogs = browserDialogs(page);
+    const dialogs = queuedDialogs(page);
     await checkIn(page);
 
     await swipeTo(page, 'HOURS');
@@ -130,22 +92,22 @@ test.describe('device question slides of a store visit', () => {
     await expect(slide(page).locator('ion-item', { hasText: 'Tuesday' }).locator('.slots')).toHaveText(/8:00.* - 12:00/);
     await expect(slide(page).locator('ion-item', { hasText: 'Monday' }).locator('.slots')).toHaveText('');
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
     await slide(page).getByRole('button', { name: 'Ok' }).click();
 
     // At least one photo, three at most, from the camera or the library.
     await expect(slide(page)).toHaveAttribute('data-type', 'PHOTO');
     await expect(slide(page).getByRole('button', { name: 'Ok' })).toHaveCount(0);
-    await pick(page, slide(page).getByRole('button', { name: 'Take photo' }), PHOTOS[0]!);
+    await pickPhoto(page, slide(page).getByRole('button', { name: 'Take photo' }), PHOTOS[0]!);
     const first = slide(page).getByRole('button', { name: 'Photo 1' });
     await expect(first).toBeVisible();
     await expect.poll(() => loaded(first.locator('img'))).toBe(true);
     // A second tap within two seconds of the first is dropped.
     await page.waitForTimeout(2100);
-    await pick(page, slide(page).getByRole('button', { name: 'Gallery' }), PHOTOS[1]!);
+    await pickPhoto(page, slide(page).getByRole('button', { name: 'Gallery' }), PHOTOS[1]!);
     await expect(slide(page).getByRole('button', { name: 'Photo 2' })).toBeVisible();
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
 
     const deletes = slide(page).locator('vtr-media-preview').getByRole('button', { name: 'Delete' });
     dialogs.answer(false);
@@ -171,7 +133,7 @@ test.describe('device question slides of a store visit', () => {
     const code = (await status.textContent())!.split(' : ')[1]!;
     await expect(continueButton).toBeEnabled();
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
     await slide(page).getByRole('button', { name: 'Product not found' }).click();
     await expect(status).toHaveText('Product not found');
     await expect(continueButton).toBeEnabled();
@@ -180,7 +142,7 @@ test.describe('device question slides of a store visit', () => {
 
   test('audio recorded, played back and deleted; leaving while recording asks, and "No" keeps it', async ({ page, emulator }) => {
     test.setTimeout(150_000);
-    const dialogs = browserDialogs(page);
+    const dialogs = queuedDialogs(page);
     await checkIn(page);
 
     await swipeTo(page, 'AUDIO');
@@ -191,7 +153,7 @@ test.describe('device question slides of a store visit', () => {
     const timer = slide(page).getByRole('timer', { name: 'Recording' });
     await expect(timer).toHaveText(/^\d\d:\d\d:\d\d$/);
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
 
     // The header's back: the recording would be lost, so the Trovan is asked; "No" stays.
     dialogs.answer(false);
@@ -216,7 +178,7 @@ test.describe('device question slides of a store visit', () => {
     });
     expect(played).toBeGreaterThan(0);
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
 
     const deleteClip = slide(page).getByRole('button', { name: 'Delete audio' });
     dialogs.answer(false);
@@ -230,17 +192,17 @@ test.describe('device question slides of a store visit', () => {
 
     // Shelves: a grid of one photo per column, so each pick completes it.
     await expect(slide(page)).toHaveAttribute('data-type', 'SHELVES');
-    await pick(page, slide(page).getByRole('button', { name: 'Scan shelf' }), PHOTOS[0]!);
+    await pickPhoto(page, slide(page).getByRole('button', { name: 'Scan shelf' }), PHOTOS[0]!);
     await expect(slide(page).locator('.shelf-count')).toHaveText('1 photo');
     await expect(slide(page).locator('.shelf-count .complete')).toBeVisible();
     await expect.poll(() => loaded(slide(page).locator('vtr-media-preview img').first())).toBe(true);
-    for (const file of PHOTOS.slice(1)) await pick(page, slide(page).getByRole('button', { name: 'Edit' }), file);
+    for (const file of PHOTOS.slice(1)) await pickPhoto(page, slide(page).getByRole('button', { name: 'Edit' }), file);
     await expect(slide(page).locator('.shelf-count')).toHaveText('3 photos');
     await expect(slide(page).locator('vtr-media-preview')).toHaveCount(2);
     await expect(slide(page).getByRole('button', { name: 'See all 3 photos' })).toBeVisible();
     await expect(slide(page).locator('.incomplete')).toHaveCount(0);
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
     await slide(page).getByRole('button', { name: 'Ok' }).click();
 
     // Codes one after the other until the scanner is closed; a code is listed once.
@@ -251,7 +213,7 @@ test.describe('device question slides of a store visit', () => {
     await expect(codes).toHaveCount(2);
     await expect(slide(page).getByText('Barcodes found')).toBeVisible();
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
     const [kept, removed] = await codes.allTextContents();
     await slide(page).getByRole('button', { name: `Delete ${removed}` }).click();
     await expect(codes).toHaveText([kept!]);
@@ -294,7 +256,7 @@ test.describe('device question slides of a store visit', () => {
     expect(query.get('size')).toBe('390x200');
     expect(query.get('markers')).toBe(`icon:assets/img/map-pin-blue.svg|${latitude},${longitude}`);
     await settled(page);
-    await expectAccessible(page, BRAND_COLOURED);
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
     await expect(slide(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
 });

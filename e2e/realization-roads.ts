@@ -1,5 +1,5 @@
 // What the submission tests share: the seed's visits, the roads to the realization page, and reading the log.
-import type { Dialog, Page } from '@playwright/test';
+import type { Dialog, Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { EMULATOR, PRIMARY_BUTTONS, expect, type Emulator } from './fixtures';
@@ -14,7 +14,9 @@ export const PHOTO = join(__dirname, 'fixtures', 'photo-1.jpg');
 export const TRAINING_VISIT = 70003;
 export const TRAINING_REPORT = 80003;
 
-const realization = (page: Page) => page.locator('vtr-realization');
+export const realization = (page: Page) => page.locator('vtr-realization');
+export const title = (page: Page) => realization(page).locator('ion-header ion-title');
+/** The slide shown; the slider also draws its neighbours. */
 export const slide = (page: Page) => realization(page).locator('.slide-card.current');
 export const franprixCard = (page: Page) => page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Franprix Vieille du Temple' });
 
@@ -42,6 +44,13 @@ export function dialogs(page: Page, answer: (dialog: Dialog) => boolean = () => 
     void (answer(dialog) ? dialog.accept() : dialog.dismiss());
   });
   return messages;
+}
+
+/** The browser's dialogs answered in turn by the queued answers ("OK" when none is queued); keeps the messages. */
+export function queuedDialogs(page: Page): { messages: string[]; answer: (...next: boolean[]) => void } {
+  const queue: boolean[] = [];
+  const messages = dialogs(page, () => queue.shift() ?? true);
+  return { messages, answer: (...next) => void queue.push(...next) };
 }
 
 export const submissions = async (emulator: Emulator, visitId: number) =>
@@ -91,12 +100,27 @@ export async function toMissions(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/missions$/);
 }
 
-/** The file picker stands in for the camera in a browser. */
-export async function pickPhoto(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
+/** The file picker stands in for the camera, the library and the shelf scanner in a browser. */
+export async function pickPhoto(page: Page, button: Locator, file = PHOTO): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(file);
 }
+
+/** A mouse drag of half the slider's width, from one side to the other: the next slide or the one before. */
+async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const box = await realization(page).locator('vtr-page-slider').boundingBox();
+  if (!box) throw new Error('no slider on screen');
+  const y = box.y + 40;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+  await page.mouse.up();
+  await settled(page);
+}
+
+export const swipeForward = (page: Page) => swipe(page, 0.75, 0.25);
+export const swipeBack = (page: Page) => swipe(page, 0.25, 0.75);
 
 /** From the Missions tab, checked in at the Franprix with a storefront photo (the one taken before, if any). */
 export async function checkIn(page: Page): Promise<void> {

@@ -3,7 +3,19 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EMULATOR, expect, expectAccessible, test } from './fixtures';
-import { BRAND_COLOURED, MISSIONS_BRAND_COLOURED, mediasOf, settled, slide, submissions } from './realization-roads';
+import {
+  BRAND_COLOURED,
+  MISSIONS_BRAND_COLOURED,
+  mediasOf,
+  pickPhoto,
+  queuedDialogs,
+  realization,
+  settled,
+  slide,
+  submissions,
+  swipeBack,
+  title,
+} from './realization-roads';
 import { signIn as signInTrovan } from './sign-in';
 
 /** Monoprix Beaubourg: the seed Trovan's forced-order store visit 70005, whose two missions ask every kind of question. */
@@ -11,8 +23,6 @@ const STORE = { latitude: 48.8631, longitude: 2.3531 };
 const VISIT = 70005;
 const PHOTOS = ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg'].map((name) => join(__dirname, 'fixtures', name));
 
-const realization = (page: Page) => page.locator('vtr-realization');
-const title = (page: Page) => realization(page).locator('ion-header ion-title');
 const assortment = (page: Page) => slide(page).locator('vtr-assortment-question');
 const product = (page: Page, name: string) => assortment(page).locator('vtr-assortment-check-card', { hasText: name });
 const storeCard = (page: Page) => page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Monoprix Beaubourg' });
@@ -28,27 +38,8 @@ test.use({
   ],
 });
 
-/** The file picker stands in for the camera, the library and the shelf scanner in a browser. */
-async function pick(page: Page, button: Locator, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
-}
-
 /** The picture has arrived and has a size: not a broken image. */
 const loaded = (image: Locator) => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-
-/** A mouse drag of half the slider's width to the right: the slide before. */
-async function swipeBack(page: Page): Promise<void> {
-  const box = await realization(page).locator('vtr-page-slider').boundingBox();
-  if (!box) throw new Error('no slider on screen');
-  const y = box.y + 40;
-  await page.mouse.move(box.x + box.width * 0.25, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.25 + (0.5 * i) / 8), y);
-  await page.mouse.up();
-  await settled(page);
-}
 
 /** The slide's own "Ok" and the next slide's type. */
 async function ok(page: Page, next: string, name: RegExp = /^Ok$/): Promise<void> {
@@ -61,13 +52,7 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   emulator,
 }) => {
   test.setTimeout(240_000);
-  // The browser's own dialogs, answered in turn by the queued answers (accepted when none is queued).
-  const asked: string[] = [];
-  const queued: boolean[] = [];
-  page.on('dialog', (dialog) => {
-    asked.push(dialog.message());
-    void ((queued.shift() ?? true) ? dialog.accept() : dialog.dismiss());
-  });
+  const { messages: asked, answer: queue } = queuedDialogs(page);
 
   // Checked in at the store with a storefront photo.
   await signInTrovan(page);
@@ -75,7 +60,7 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   await storeCard(page).first().click();
   await page.locator('vtr-geobased-details').getByRole('button', { name: 'Check in' }).click();
   const form = page.locator('vtr-checkin-photo-geobased');
-  await pick(page, form.getByRole('button', { name: 'Take a picture' }), PHOTOS[0]!);
+  await pickPhoto(page, form.getByRole('button', { name: 'Take a picture' }), PHOTOS[0]!);
   await expect(form.getByRole('img', { name: 'Photo' })).toBeVisible();
   await form.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions\/realization$/);
@@ -108,7 +93,7 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   await expect(slide(page).locator('ion-item', { hasText: 'Monday' }).locator('.slots')).toHaveText(/8:00/);
   await ok(page, 'PHOTO');
 
-  await pick(page, slide(page).getByRole('button', { name: 'Take photo' }), PHOTOS[1]!);
+  await pickPhoto(page, slide(page).getByRole('button', { name: 'Take photo' }), PHOTOS[1]!);
   await expect(slide(page).getByRole('button', { name: 'Photo 1' })).toBeVisible();
   await ok(page, 'CHECK_BOXES');
   // The photo is sent as its slide is left (after the storefront).
@@ -168,12 +153,12 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   await expect(slide(page).locator('vtr-audio-record-preview audio')).toHaveCount(1);
   await ok(page, 'SHELVES');
 
-  await pick(page, slide(page).getByRole('button', { name: 'Scan shelf' }), PHOTOS[2]!);
+  await pickPhoto(page, slide(page).getByRole('button', { name: 'Scan shelf' }), PHOTOS[2]!);
   await expect(slide(page).locator('.shelf-count .complete')).toBeVisible();
   await ok(page, 'BARCODES');
 
   // One code, then the scanner is closed.
-  queued.push(true, false);
+  queue(true, false);
   await slide(page).getByRole('button', { name: 'Scan a barcode' }).click();
   await expect(slide(page).locator('.barcode > span')).toHaveCount(1);
   await ok(page, 'GPS_COORDINATES', /^Continue$/);
@@ -191,7 +176,7 @@ test('a store visit answered slide by slide, a reload halfway, then sent: every 
   expect(names.length).toBeGreaterThanOrEqual(2);
   const first = product(page, names[0]!);
   await first.getByRole('radio', { name: 'Present' }).click();
-  await pick(page, first.getByRole('button', { name: 'Take photo' }), PHOTOS[0]!);
+  await pickPhoto(page, first.getByRole('button', { name: 'Take photo' }), PHOTOS[0]!);
   await expect(first.locator('vtr-media-preview')).toHaveCount(1);
   await first.getByRole('tab', { name: 'Price' }).click();
   await first.locator('input[name="PRICE"]').fill('2.1');

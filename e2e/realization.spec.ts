@@ -1,40 +1,18 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
-import { PRIMARY_BUTTONS, expect, expectAccessible, test, type Emulator } from './fixtures';
-import { signIn as signInTrovan } from './sign-in';
+import { expect, expectAccessible, test, type Emulator } from './fixtures';
+import { BRAND_COLOURED, TOKEN, pickPhoto, realization, settled, slide, swipeBack, title, toMissions } from './realization-roads';
 
 /** Monoprix Beaubourg, the seed Trovan's second booked store visit: two forced-order missions of every question type. */
 const STORE = { latitude: 48.8631, longitude: 2.3531 };
-const TOKEN = 'vtr.48213.f3b9c2e7a1d04c6b8e5f2a9d7c3b1e60';
 const PICTURE = 'seed-media/question-rayon-epicerie.png';
-const PHOTO = join(__dirname, 'fixtures', 'photo-1.jpg');
 
-const realization = (page: Page) => page.locator('vtr-realization');
-const title = (page: Page) => realization(page).locator('ion-header ion-title');
-/** The slide shown; the slider also draws its neighbours. */
-const slide = (page: Page) => realization(page).locator('.slide-card.current');
 const downloads = (page: Page) => page.locator('vtr-downloading-pictures-modal');
 const selection = (page: Page) => page.locator('vtr-answers-block-selection-modal');
 
-/** White on the theme's brand fills is the brand's matter, as on the other pages. */
-const BRAND_COLOURED = [PRIMARY_BUTTONS, 'ion-header', 'ion-tab-bar', 'vtr-price-box'];
 
 const bucketPosts = async (emulator: Emulator) => (await emulator.requests()).filter((r) => r.path.startsWith('__bucket')).length;
 const policies = async (emulator: Emulator) => (await emulator.requests()).filter((r) => r.path === 'mobileV2/s3Policy').length;
-
-async function signIn(page: Page): Promise<void> {
-  await signInTrovan(page);
-  await page.getByRole('tab', { name: 'Missions' }).click();
-  await expect(page).toHaveURL(/\/tabs\/missions$/);
-}
-
-/** The file picker stands in for the camera in a browser. */
-async function pickPhoto(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(PHOTO);
-}
 
 /** From the Missions tab, checked in at Monoprix Beaubourg with a storefront photo, to the realization page. */
 async function checkIn(page: Page): Promise<void> {
@@ -49,22 +27,6 @@ async function checkIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/missions\/realization$/);
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
-/** A mouse drag of half the slider's width to the right: the slide before. */
-async function swipeBack(page: Page): Promise<void> {
-  const box = await realization(page).locator('vtr-page-slider').boundingBox();
-  if (!box) throw new Error('no slider on screen');
-  const y = box.y + 40;
-  await page.mouse.move(box.x + box.width * 0.25, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.25 + (0.5 * i) / 8), y);
-  await page.mouse.up();
-  await settled(page);
-}
-
 test.describe('realization of a store visit', () => {
   test.use({ geolocation: { ...STORE, accuracy: 10 }, permissions: ['geolocation'] });
 
@@ -73,7 +35,7 @@ test.describe('realization of a store visit', () => {
     emulator,
   }) => {
     test.setTimeout(90_000);
-    await signIn(page);
+    await toMissions(page);
     await checkIn(page);
     await expect(title(page)).toHaveText('Mission Relevé complet — épicerie, partie 1');
     await settled(page);
@@ -152,7 +114,7 @@ test.describe('realization of a store visit', () => {
   test('pictures still arriving: "Downloading..." counts them, then closes by itself', async ({ page, emulator }) => {
     test.setTimeout(90_000);
     await emulator.script({ method: 'GET', path: PICTURE, status: 200, body: 'late', delayMs: 20_000 });
-    await signIn(page);
+    await toMissions(page);
     await checkIn(page);
     await expect(downloads(page).locator('ion-title')).toHaveText('Downloading...');
     await expect(downloads(page)).toContainText('Downloading missions');
@@ -168,7 +130,7 @@ test.describe('realization of a store visit', () => {
 
   test('a picture the server fails: "Download error", and "Cancel" leaves for the Missions tab', async ({ page, emulator }) => {
     await emulator.script({ method: 'GET', path: PICTURE, status: 500, times: 5 });
-    await signIn(page);
+    await toMissions(page);
     await checkIn(page);
     await expect(downloads(page).locator('ion-title')).toHaveText('Download error');
     await expect(downloads(page)).toContainText('Insufficient network to download the mission');
@@ -181,7 +143,7 @@ test.describe('realization of a store visit', () => {
   });
 
   test('a new tab holds no visit to answer: the Missions tab, without a page error', async ({ page, context }) => {
-    await signIn(page);
+    await toMissions(page);
     await checkIn(page);
     const other = await context.newPage();
     const errors: Error[] = [];
@@ -203,7 +165,7 @@ test.describe('realization of a free-order visit', () => {
       body: JSON.stringify({ missionIds: [90206] }),
     });
     expect(booked.status).toBe(200);
-    await signIn(page);
+    await toMissions(page);
     await page.locator('vtr-missions vtr-not-geolocated-visit-card', { hasText: 'Vos courses de la semaine' }).first().click();
     await expect(page).toHaveURL(/\/tabs\/missions\/details-at-home$/);
     await page.locator('vtr-at-home-details').getByRole('button', { name: 'Start' }).click();
