@@ -179,7 +179,7 @@ export class AssortmentQuestionComponent implements OnChanges {
       cssClass: 'toast-bottom',
       color: 'warning',
       icon: 'alert-circle',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
+      buttons: [{ text: this.translate.instant('Ok') as string, role: 'cancel' }],
     });
     await toast.present();
   }
