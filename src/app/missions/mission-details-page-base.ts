@@ -267,7 +267,8 @@ export abstract class MissionDetailsPageBase implements OnInit {
     }
   }
 
-  private async showModal(options: Parameters<ModalController['create']>[0]): Promise<unknown> {
+  /** A modal over the page, with `modalOpen` raised while it shows; resolves with what it was closed with. */
+  protected async showModal(options: Parameters<ModalController['create']>[0]): Promise<unknown> {
     const modal = await this.modalController.create(options);
     this.modalOpen = true;
     try {

@@ -222,7 +222,7 @@ export class DiscoveryDetailsPage extends MissionDetailsPageBase implements OnDe
   }
 
   async openAlreadyFoundDiscoveryPopover(discovery: AlreadyFoundDiscovery): Promise<void> {
-    await this.showOwnModal({
+    await this.showModal({
       component: AlreadyFoundDiscoveryPopover,
       componentProps: { discovery, missionTitle: this.firstMission?.title ?? '' },
       cssClass: 'auto-height rounded',
@@ -266,7 +266,7 @@ export class DiscoveryDetailsPage extends MissionDetailsPageBase implements OnDe
 
   /** Resolves true on "Yes". */
   async assertDiscoveryIsNew(discovery: AlreadyFoundDiscovery): Promise<boolean> {
-    const answer = await this.showOwnModal({ component: DiscoveryAlreadyFoundModal, componentProps: { discovery } });
+    const answer = await this.showModal({ component: DiscoveryAlreadyFoundModal, componentProps: { discovery } });
     return answer === true;
   }
 
@@ -309,17 +309,6 @@ export class DiscoveryDetailsPage extends MissionDetailsPageBase implements OnDe
       this.scrollTimer = setTimeout(close, SCROLL_THROTTLE_MS);
     };
     this.scrollTimer = setTimeout(close, SCROLL_THROTTLE_MS);
-  }
-
-  private async showOwnModal(options: Parameters<typeof this.modalController.create>[0]): Promise<unknown> {
-    const modal = await this.modalController.create(options);
-    this.modalOpen = true;
-    try {
-      await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } finally {
-      this.modalOpen = false;
-    }
   }
 }
 
