@@ -30,7 +30,7 @@ import { openSetCoordinatesModal } from './set-coordinates/set-coordinates';
 import type { RealizationSlide } from './slides/realization-slide';
 import { forcedOrderBlocksSelection, getNextUnansweredMissions, reportOf } from './slides/next-missions';
 import { SlideBuilderService } from './slides/slide-builder.service';
-import { RealizationOperations } from './submission/realization-operations';
+import { RealizationOperations, missionOfReport } from './submission/realization-operations';
 
 /** Marks a text for translation; the page translates it. */
 const _ = (key: string) => key;
@@ -443,7 +443,7 @@ export class RealizationPage implements HasPendingChanges, OnDestroy {
 
   goBack(): void {
     const report = this.realizationSlides[0]?.report;
-    const mission = report && this.currentVisit?.missions?.find((entry) => String(entry.id) === String(report.mission?.id));
+    const mission = report && missionOfReport(this.currentVisit, report);
     if (mission && !mission.campaign?.['forceQuestionsBlockOrder'] && this.config.pickAnwersBlocksFromRealization) {
       this.finishShownSlide();
       void this.goToNextMissions();
