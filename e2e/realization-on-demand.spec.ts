@@ -2,7 +2,6 @@ import { expect, expectAccessible, test } from './fixtures';
 import {
   BRAND_COLOURED,
   FRANPRIX,
-  PHOTO,
   TOKEN,
   answerFirstBlock,
   bookFranprix,
