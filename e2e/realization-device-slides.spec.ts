@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, expectAccessible, test } from './fixtures';
-import { BRAND_COLOURED, pickPhoto, queuedDialogs, realization, settled, slide, swipeForward, title } from './realization-roads';
+import { BRAND_COLOURED, drag, mapStill, pickPhoto, queuedDialogs, realization, settled, slide, swipeForward, title } from './realization-roads';
 import { signIn as signInTrovan } from './sign-in';
 
 /** Monoprix Beaubourg: the seed Trovan's forced-order store visit, whose two missions ask every kind of question. */
@@ -29,32 +29,6 @@ async function swipeTo(page: Page, type: string): Promise<void> {
     await swipeForward(page);
   }
   throw new Error(`no ${type} slide reached`);
-}
-
-/** A mouse drag from the middle of the element by the given distance. */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
-  await page.mouse.move(x + dx, y + dy, { steps: 5 });
-  await page.mouse.up();
-}
-
-/** Waits until the modal's map has stopped moving (a drag's glide included). */
-async function mapStill(modal: Locator): Promise<void> {
-  const pane = modal.locator('.leaflet-map-pane');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await pane.evaluate((element) => (element as HTMLElement).style.transform);
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [250] })
-    .toBe(true);
 }
 
 /** From the Missions tab, checked in at Monoprix Beaubourg with a storefront photo, to the realization page. */

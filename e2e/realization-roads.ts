@@ -122,6 +122,32 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
 export const swipeForward = (page: Page) => swipe(page, 0.75, 0.25);
 export const swipeBack = (page: Page) => swipe(page, 0.25, 0.75);
 
+/** A mouse drag from the middle of the element by the given distance. */
+export async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
+  await page.mouse.move(x + dx, y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Waits until the map inside has stopped moving (a drag's glide included). */
+export async function mapStill(around: Locator): Promise<void> {
+  const pane = around.locator('.leaflet-map-pane');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await pane.evaluate((element) => (element as HTMLElement).style.transform);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [250] })
+    .toBe(true);
+}
+
 /** From the Missions tab, checked in at the Franprix with a storefront photo (the one taken before, if any). */
 export async function checkIn(page: Page): Promise<void> {
   await franprixCard(page).first().click();

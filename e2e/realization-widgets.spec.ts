@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
 import { openInApp, simulatePhone } from './in-app';
+import { drag, mapStill } from './realization-roads';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const lab = (page: Page) => page.locator('vtr-realization-widgets-lab');
@@ -18,32 +19,6 @@ test.use({
     { scope: 'worker' },
   ],
 });
-
-/** Waits until the map has stopped moving (a drag's glide included). */
-async function settled(map: Locator): Promise<void> {
-  const pane = map.locator('.leaflet-map-pane');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await pane.evaluate((element) => (element as HTMLElement).style.transform);
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [250] })
-    .toBe(true);
-}
-
-/** A mouse drag from the middle of the element by the given distance. */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
-  await page.mouse.move(x + dx, y + dy, { steps: 5 });
-  await page.mouse.up();
-}
 
 test.describe('hours editor', () => {
   test.beforeEach(async ({ page }) => openInApp(page, '/lab/realization-widgets'));
@@ -118,7 +93,7 @@ test.describe('set-position modal', () => {
     await expect(modal.locator('img.pin')).toBeVisible();
     // About 24 m south: the map moves down, the pin stands further north.
     await drag(page, modal.locator('.vtr-map-surface'), 0, 60);
-    await settled(modal);
+    await mapStill(modal);
     await expect(modal.getByRole('button', { name: 'Confirm position' })).toBeEnabled();
     await modal.getByRole('button', { name: 'Confirm position' }).click();
     await expect(modal).toHaveCount(0);
