@@ -4,6 +4,7 @@ import piexif from 'piexifjs';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
 import { simulatePhone } from './in-app';
+import { realization, settled, slide, title, uploads } from './realization-roads';
 import { signIn } from './sign-in';
 
 /** Monoprix Arts et Métiers, the seed Trovan's third booked store: three photo questions answered with the camera. */
@@ -44,13 +45,7 @@ function onPhone<R>(page: Page, body: (phone: Phone, arg: unknown) => R, arg?: u
 
 const camera = (page: Page) => page.locator('vtr-simple-camera');
 const shutter = (page: Page) => camera(page).getByRole('button', { name: 'Take a picture' });
-const realization = (page: Page) => page.locator('vtr-realization');
-const slide = (page: Page) => realization(page).locator('.slide-card.current');
 const thumbnails = (page: Page) => slide(page).locator('vtr-media-preview img');
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 async function checkAccessible(page: Page): Promise<void> {
   await settled(page);
@@ -95,7 +90,7 @@ async function checkIn(page: Page): Promise<void> {
   await expect(form.getByRole('img', { name: 'Photo' })).toBeVisible();
   await form.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions\/realization$/);
-  await expect(realization(page).locator('ion-header ion-title')).toHaveText('Photos du rayon');
+  await expect(title(page)).toHaveText('Photos du rayon');
 }
 
 /** The camera of the current photo slide, ready for a shot. */
@@ -125,11 +120,6 @@ async function framesWithOrientation(page: Page): Promise<void> {
   const exif = piexif.dump({ '0th': { [piexif.ImageIFD.Orientation]: 1 } });
   const frame = Buffer.from(piexif.insert(exif, Buffer.from(drawn, 'base64').toString('binary')), 'binary').toString('base64');
   await onPhone(page, (phone, given) => void (phone.cameraPreview.frames = [given as string]), frame);
-}
-
-/** The objects the bucket holds, in the order received. */
-async function bucketObjects(): Promise<{ key: string }[]> {
-  return (await (await fetch('http://localhost:3100/__emulator/uploads')).json()) as { key: string }[];
 }
 
 /** The EXIF data of a stored object, read as the service would. */
@@ -197,8 +187,8 @@ test.describe('the in-app camera on a phone', () => {
 
     // Leaving the slide sends the three photographs, after the check-in's.
     await slide(page).getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(async () => (await bucketObjects()).length, { timeout: 20_000 }).toBe(4);
-    for (const { key } of (await bucketObjects()).slice(1)) {
+    await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(4);
+    for (const { key } of (await uploads()).slice(1)) {
       const exif = await exifOf(key);
       expect(exif['0th']![piexif.ImageIFD.Software]).toBe('Ostrelo');
       expect(exif['0th']![piexif.ImageIFD.Orientation]).toBe(1);
