@@ -16,6 +16,10 @@ export class SkillIntroPage extends SkillPage {
   readonly connected$ = inject(AuthStorage).onConnectedChange;
   private readonly visitService = inject(VisitService);
 
+  get backUrl(): string {
+    return this.missionsUrl;
+  }
+
   /** A training not tried yet in this run, where one is left; none at all: the tap does nothing. */
   goToTrainingDetails(): void {
     if (!this.skill) return;
