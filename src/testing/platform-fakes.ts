@@ -80,6 +80,9 @@ export class FakeKeyboard extends KeyboardPort {
 }
 
 export class FakeAnalytics extends AnalyticsPort {
+  /** Every logged event with its parameters, in order. */
+  readonly events: { name: string; params?: Record<string, unknown> }[] = [];
+
   constructor(private readonly journal: Journal) {
     super();
   }
@@ -95,7 +98,8 @@ export class FakeAnalytics extends AnalyticsPort {
     this.journal.push(`analytics screen ${screenName}`);
     return Promise.resolve();
   }
-  logEvent(name: string): Promise<void> {
+  logEvent(name: string, params?: Record<string, unknown>): Promise<void> {
+    this.events.push({ name, params });
     this.journal.push(`analytics event ${name}`);
     return Promise.resolve();
   }

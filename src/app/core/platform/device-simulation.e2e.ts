@@ -10,7 +10,7 @@ import { FakeTrackingTransparency } from '../../../testing/fake-tracking-transpa
 import { FakeSystemCamera } from '../../../testing/fake-system-camera';
 import { FakeSim } from '../../../testing/fake-sim';
 import { FakeSocialSignIn } from '../../../testing/fake-social-sign-in';
-import { FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
+import { FakeAnalytics, FakeDeviceReady, FakeHotUpdate, FakeSplashScreen, Journal } from '../../../testing/platform-fakes';
 import { FakeKeyboardEvents } from '../../../testing/fake-keyboard-events';
 import { FakeAccelerometer } from '../../../testing/fake-accelerometer';
 import { FakeCameraPreview } from '../../../testing/fake-camera-preview';
@@ -19,6 +19,7 @@ import { FakeHeading } from '../../../testing/fake-heading';
 import { FakeVolume } from '../../../testing/fake-volume';
 import { drawnFrame, storeShotIn } from '../../../testing/simulated-camera';
 import { AccelerometerPort } from './accelerometer.port';
+import { AnalyticsPort } from './analytics.port';
 import { CameraPreviewPort } from './camera-preview.port';
 import { BrowserFileSystem } from './file-system-browser';
 import { HapticsPort } from './haptics.port';
@@ -103,6 +104,8 @@ export interface DeviceControls {
   volume: FakeVolume;
   /** `heading.set(trueHeading, magneticHeading)`; no compass until then. */
   heading: FakeHeading;
+  /** `analytics.events`: every event logged, with its parameters, in order. */
+  analytics: FakeAnalytics;
   journal: Journal;
 }
 
@@ -162,6 +165,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const accelerometer = new FakeAccelerometer(journal);
   const volume = new FakeVolume(journal);
   const heading = new FakeHeading();
+  const analytics = new FakeAnalytics(journal);
   (globalThis as unknown as SimulatedWindow).__vtrDevice = {
     hotUpdate,
     network,
@@ -179,6 +183,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     accelerometer,
     volume,
     heading,
+    analytics,
     journal,
   };
   const providers: Provider[] = [
@@ -206,6 +211,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: AccelerometerPort, useValue: accelerometer },
     { provide: Volume, useValue: volume },
     { provide: HeadingPort, useValue: heading },
+    { provide: AnalyticsPort, useValue: analytics },
     { provide: HapticsPort, useValue: new FakeHaptics(journal) },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
   ];
