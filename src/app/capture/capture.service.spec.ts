@@ -245,18 +245,22 @@ describe('CaptureService on a device', () => {
     it('hands the shelf scanner the very record, and resolves it as the scanner left it', async () => {
       const { service, modals } = setUp('android');
       const shelves: Shelves = { columns: [{ photos: [{ localPath: 'file:///1.jpg' }] }], numPhotosPerColumn: 1 };
-      const scanning = service.scanShelves({ screenOrientation: 'PORTRAIT' }, shelves, true);
+      const onShelvesChange = vi.fn();
+      const scanning = service.scanShelves({ screenOrientation: 'PORTRAIT' }, shelves, true, onShelvesChange);
       await settle();
       const { options } = modals.last!;
       expect(options).toMatchObject({ component: ShelfScannerModalComponent, showBackdrop: false, cssClass: ['transparent', 'camera-modal'] });
-      const props = options.componentProps as { shelves: Shelves; skipSelfValidation: boolean; captureOptions: CaptureOptions };
+      const props = options.componentProps as { shelves: Shelves; skipSelfValidation: boolean; onShelvesChange: unknown };
       expect(props.shelves).toBe(shelves);
       expect(props.skipSelfValidation).toBe(true);
+      // The scanner calls it after each change; the service itself never does on a device.
+      expect(props.onShelvesChange).toBe(onShelvesChange);
       props.shelves.columns.push({ photos: [{ localPath: 'file:///2.jpg' }] });
       modals.last!.dismiss();
       const result = await scanning;
       expect(result).toBe(shelves);
       expect(result.columns).toHaveLength(2);
+      expect(onShelvesChange).not.toHaveBeenCalled();
     });
 
     it('gives the shelf scanner a new empty grid when the answer has none', async () => {
@@ -375,11 +379,13 @@ describe('CaptureService in a browser', () => {
       const { service } = setUp('browser');
       const shelves: Shelves = { columns: [{ photos: [{ localPath: '/vtr-private/1.jpg' }] }], numPhotosPerColumn: 1 };
       const before = structuredClone(shelves);
-      const scanning = service.scanShelves({}, shelves);
+      const onShelvesChange = vi.fn();
+      const scanning = service.scanShelves({}, shelves, false, onShelvesChange);
       fileInput().dispatchEvent(new Event('cancel'));
       const result = await scanning;
       expect(result).toBe(shelves);
       expect(result).toEqual(before);
+      expect(onShelvesChange).not.toHaveBeenCalled();
     });
 
     it('is told by the focus coming back, where the browser sends no cancel event', async () => {
@@ -451,9 +457,13 @@ describe('CaptureService in a browser', () => {
     ])('$case', async ({ given, cell: [column, row] }) => {
       const { service } = setUp('browser');
       const before = given && structuredClone(given);
-      const scanning = service.scanShelves({}, given);
+      // The caller hears of the placed photograph once, with the record as it stands then.
+      const heard: Array<[Shelves, Media | null | undefined]> = [];
+      const scanning = service.scanShelves({}, given, false, (record) => heard.push([record, record.columns[column]?.photos[row]]));
       choose(jpeg('new.jpg', 'new'));
       const result = await scanning;
+      expect(heard).toEqual([[result, result.columns[column].photos[row]]]);
+      expect(heard[0][0]).toBe(result);
       if (given) expect(result).toBe(given);
       else expect(result.numPhotosPerColumn).toBe(1);
       const placed = result.columns[column].photos[row]!;

@@ -130,15 +130,26 @@ export class CaptureService {
   /**
    * The photo grid of a shelf, filled in place: the same record comes back however the scanner was closed. In a
    * browser the picked photograph goes into the grid's first empty cell, or a new column.
+   *
+   * `onShelvesChange` gets the record after each change the scanner makes (shot, delete, start over), so that the
+   * caller can store it before the scanner closes: the app may be killed in the background mid-scan.
    */
-  async scanShelves(captureOptions: CaptureOptions, shelves?: Shelves | null, skipSelfValidation = false): Promise<Shelves> {
+  async scanShelves(
+    captureOptions: CaptureOptions,
+    shelves?: Shelves | null,
+    skipSelfValidation = false,
+    onShelvesChange?: (shelves: Shelves) => void,
+  ): Promise<Shelves> {
     const record: Shelves = shelves ?? { columns: [], numPhotosPerColumn: 1 };
     if (!this.platform.isDevice) {
       const media = await this.pickOneToPrivateDirectory();
-      if (media) placeInGrid(record, media);
+      if (media) {
+        placeInGrid(record, media);
+        onShelvesChange?.(record);
+      }
       return record;
     }
-    await this.openCameraScreen(ShelfScannerModalComponent, { captureOptions, shelves: record, skipSelfValidation });
+    await this.openCameraScreen(ShelfScannerModalComponent, { captureOptions, shelves: record, skipSelfValidation, onShelvesChange });
     return record;
   }
 
