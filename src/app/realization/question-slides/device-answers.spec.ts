@@ -60,10 +60,12 @@ describe('DeviceAnswers', () => {
     const scanBarcode = scripted(scans);
     const removed: { list: Media[]; index: number }[] = [];
     const confirmations: string[] = [];
-    const scanShelves = vi.fn(async (_options: unknown, grid: Shelves | null | undefined, _skip: boolean) => {
-      if (shelves instanceof Error) throw shelves;
-      return shelves ?? grid;
-    });
+    const scanShelves = vi.fn(
+      async (_options: unknown, grid: Shelves | null | undefined, _skip: boolean, _onChange?: (shelves: Shelves) => void) => {
+        if (shelves instanceof Error) throw shelves;
+        return shelves ?? grid;
+      },
+    );
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformService, useValue: { isIos: false } },
@@ -176,6 +178,33 @@ describe('DeviceAnswers', () => {
     await failing.device.scanShelves(answer, q);
     expect(answer.value.shelves).toBe(grid);
     expect(failing.changed).toHaveLength(0);
+  });
+
+  it('stores the grid after each change the scanner reports, a first scan’s new grid too, before it closes', async () => {
+    const q = question(6152, QuestionType.SHELVES);
+    const answer = answerOf(q);
+    const { device, changed, scanShelves } = setUp();
+    const grid: Shelves = { columns: [], numPhotosPerColumn: 1 };
+    const seen: Array<Shelves | null | undefined> = [];
+    let closeScanner!: () => void;
+    scanShelves.mockImplementationOnce(async (_options, given, _skip, onChange) => {
+      expect(given).toBeUndefined();
+      grid.columns.push({ photos: [{ localPath: '/files/1.jpg' }] });
+      onChange!(grid);
+      seen.push(answer.value.shelves);
+      grid.columns.length = 0;
+      onChange!(grid);
+      await new Promise<void>((resolve) => (closeScanner = resolve));
+      return grid;
+    });
+    const scanning = device.scanShelves(answer, q);
+    await vi.waitFor(() => expect(changed).toHaveLength(2));
+    // Saved while the scanner is still open: a kill now keeps the shot.
+    expect(seen).toEqual([grid]);
+    expect(answer.value.shelves).toBe(grid);
+    closeScanner();
+    await scanning;
+    expect(changed).toEqual([answer, answer, answer]);
   });
 
   it('a clip the recorder stopped in the background joins its question’s answer, the slide shown first', () => {

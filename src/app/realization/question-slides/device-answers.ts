@@ -2,7 +2,7 @@ import { DestroyRef, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CameraService } from '../../capture/camera.service';
-import type { BarcodeScanResult, Media } from '../../capture/capture.records';
+import type { BarcodeScanResult, Media, Shelves } from '../../capture/capture.records';
 import { CaptureService } from '../../capture/capture.service';
 import { AlertService } from '../../core/alert/alert.service';
 import { QuestionType } from '../../core/enums/question-type';
@@ -153,12 +153,22 @@ export class DeviceAnswers {
 
   async scanShelves(answer: Answer, question: Question): Promise<void> {
     this.hideKeyboard();
+    // Stored after every shot, delete and start over: the app may be killed in the background mid-scan.
+    const onShelvesChange = (shelves: Shelves) => {
+      try {
+        answer.value.shelves = shelves;
+        this.host.onAnswerChanged(answer, question);
+      } catch (error) {
+        console.log('shelves not saved', error);
+      }
+    };
     try {
       await this.cameraService.startCamera();
       answer.value.shelves = await this.captureService.scanShelves(
         edits.shelvesCaptureOptions(question),
         answer.value.shelves,
         question['skipShelvesSelfValidation'] === true,
+        onShelvesChange,
       );
       this.host.onAnswerChanged(answer, question);
     } catch (error) {
