@@ -7,6 +7,7 @@ import type { Subscription } from 'rxjs';
 import { AlertService } from '../core/alert/alert.service';
 import { FocusMode, isCameraPermissionFailure } from '../core/platform/camera-preview.model';
 import { CameraPreviewPort } from '../core/platform/camera-preview.port';
+import { ScreenOrientationPort } from '../core/platform/screen-orientation.port';
 import { Volume } from '../core/platform/volume.port';
 import { CameraFeedComponent } from './camera-feed/camera-feed.component';
 import type { Point } from './camera-feed/touch-gestures';
@@ -62,6 +63,7 @@ export abstract class BaseCameraModal implements OnDestroy {
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly errorHandler = inject(ErrorHandler);
   protected readonly document = inject(DOCUMENT);
+  private readonly screenOrientation = inject(ScreenOrientationPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private zoomCardTimer?: ReturnType<typeof setTimeout>;
@@ -84,6 +86,8 @@ export abstract class BaseCameraModal implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     this.loadOut = false;
     this.guardDismissal();
+    // The shutter rules and hint cards follow the phone, not the screen: the screen stays upright until it is left.
+    if (!this.left) this.screenOrientation.lockPortrait().catch((error: unknown) => console.warn('screen orientation not locked', error));
     try {
       await (this.cameraService.cameraStarted ?? this.cameraService.startCamera());
     } catch (failure) {
@@ -234,6 +238,7 @@ export abstract class BaseCameraModal implements OnDestroy {
     this.left = true;
     this.screenRotationService.stopRecordRotation();
     this.volume.allowVolumeChange().catch((error: unknown) => console.warn('volume keys not given back', error));
+    this.screenOrientation.unlock().catch((error: unknown) => console.warn('screen orientation not unlocked', error));
     this.cameraFeed?.hidePreview();
     this.cameraFeed?.destroyGesture();
   }

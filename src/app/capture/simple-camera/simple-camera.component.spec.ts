@@ -8,7 +8,9 @@ import { AlertService } from '../../core/alert/alert.service';
 import { GeolocationService } from '../../core/geolocation/geolocation.service';
 import { CameraPreviewPort } from '../../core/platform/camera-preview.port';
 import { PlatformService } from '../../core/platform/platform.service';
+import { ScreenOrientationPort } from '../../core/platform/screen-orientation.port';
 import { Volume } from '../../core/platform/volume.port';
+import { FakeScreenOrientation } from '../../../testing/fake-screen-orientation';
 import { ZOOM_CARD_MS, isWrongOrientation } from '../base-camera-modal';
 import { CameraService } from '../camera.service';
 import { SIMPLE_CAMERA_MODULE_CONFIG } from '../capture-module-config';
@@ -92,6 +94,7 @@ function setUp({ options = { takenPhotosNumber: 0, maxTakenPhotos: 3, screenOrie
   const modals = { dismiss: vi.fn(async () => true) };
   const alerts = { alert: vi.fn(async () => undefined) };
   const errors = { handleError: vi.fn() };
+  const orientation = new FakeScreenOrientation();
   TestBed.configureTestingModule({
     imports: [IonicModule, TranslateModule.forRoot(), SimpleCameraScreenModule],
     providers: [
@@ -105,6 +108,7 @@ function setUp({ options = { takenPhotosNumber: 0, maxTakenPhotos: 3, screenOrie
       { provide: GeolocationService, useValue: { position: FIX } },
       { provide: PlatformService, useValue: { isIos: false, isAndroid: true, isDevice: true } },
       { provide: SIMPLE_CAMERA_MODULE_CONFIG, useValue: { savePositionExif } },
+      { provide: ScreenOrientationPort, useValue: orientation },
     ],
   });
   const fixture: ComponentFixture<SimpleCameraComponent> = TestBed.createComponent(SimpleCameraComponent);
@@ -123,7 +127,7 @@ function setUp({ options = { takenPhotosNumber: 0, maxTakenPhotos: 3, screenOrie
     await entering;
     fixture.detectChanges();
   };
-  return { fixture, screen, element, camera, start, shots, finishShot, rotation, preview, presses, volume, modals, alerts, errors, received, shutter, count, enterReady };
+  return { fixture, screen, element, camera, start, shots, finishShot, rotation, preview, presses, volume, modals, alerts, errors, received, shutter, count, enterReady, orientation };
 }
 
 describe('SimpleCameraComponent', () => {
@@ -223,6 +227,46 @@ describe('SimpleCameraComponent', () => {
     expect(volume.allowVolumeChange).toHaveBeenCalledTimes(1);
     expect(outlet.style.opacity).toBe('1');
     expect(camera).not.toHaveProperty('stopCamera');
+  });
+
+  describe('screen orientation lock', () => {
+    it.each([
+      ['the modal leaves, then goes', true],
+      ['the screen goes without a leave', false],
+    ])('held upright from the entry, before the preview is ready, and let go once: %s', async (_case, willLeave) => {
+      const { screen, start, fixture, orientation } = setUp();
+      const entering = screen.ionViewDidEnter();
+      expect(orientation.locked).toBe(true);
+      start.resolve();
+      await entering;
+      if (willLeave) screen.ionViewWillLeave();
+      fixture.destroy();
+      expect(orientation.journal).toEqual(['screen locked portrait', 'screen unlocked']);
+    });
+
+    it('a screen that is already leaving when it is entered locks nothing', async () => {
+      const { screen, start, orientation } = setUp();
+      screen.ngOnDestroy();
+      start.resolve();
+      await screen.ionViewDidEnter();
+      expect(orientation.journal).toEqual(['screen unlocked']);
+    });
+
+    it('a failing lock is logged and changes nothing else of the entry or the leave', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { screen, rotation, volume, errors, enterReady, orientation } = setUp();
+      orientation.failure = 'not implemented';
+      await enterReady();
+      expect(screen.loadIn).toBe(false);
+      expect(rotation.startRecordRotation).toHaveBeenCalledTimes(1);
+      expect(volume.preventVolumeChange).toHaveBeenCalledTimes(1);
+      screen.ionViewWillLeave();
+      await settle();
+      expect(volume.allowVolumeChange).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls.map(([text]) => text)).toEqual(['screen orientation not locked', 'screen orientation not unlocked']);
+      expect(errors.handleError).not.toHaveBeenCalled();
+      warn.mockRestore();
+    });
   });
 
   describe('orientation', () => {

@@ -16,6 +16,7 @@ import { FakeAccelerometer } from '../../../testing/fake-accelerometer';
 import { FakeCameraPreview } from '../../../testing/fake-camera-preview';
 import { FakeHaptics } from '../../../testing/fake-haptics';
 import { FakeHeading } from '../../../testing/fake-heading';
+import { FakeScreenOrientation } from '../../../testing/fake-screen-orientation';
 import { FakeVolume } from '../../../testing/fake-volume';
 import { drawnFrame, storeShotIn } from '../../../testing/simulated-camera';
 import { AccelerometerPort } from './accelerometer.port';
@@ -24,6 +25,7 @@ import { CameraPreviewPort } from './camera-preview.port';
 import { BrowserFileSystem } from './file-system-browser';
 import { HapticsPort } from './haptics.port';
 import { HeadingPort } from './heading.port';
+import { ScreenOrientationPort } from './screen-orientation.port';
 import { Volume } from './volume.port';
 import { BarcodeScannerPort } from './barcode-scanner.port';
 import { DeviceDescription, DeviceIdentityPort } from './device-identity.port';
@@ -104,6 +106,8 @@ export interface DeviceControls {
   volume: FakeVolume;
   /** `heading.set(trueHeading, magneticHeading)`; no compass until then. */
   heading: FakeHeading;
+  /** The orientation lock of the camera screens: `screenOrientation.locked`; journal "screen locked portrait", "screen unlocked". */
+  screenOrientation: FakeScreenOrientation;
   /** `analytics.events`: every event logged, with its parameters, in order. */
   analytics: FakeAnalytics;
   journal: Journal;
@@ -165,6 +169,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
   const accelerometer = new FakeAccelerometer(journal);
   const volume = new FakeVolume(journal);
   const heading = new FakeHeading();
+  const screenOrientation = new FakeScreenOrientation(journal);
   const analytics = new FakeAnalytics(journal);
   (globalThis as unknown as SimulatedWindow).__vtrDevice = {
     hotUpdate,
@@ -183,6 +188,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     accelerometer,
     volume,
     heading,
+    screenOrientation,
     analytics,
     journal,
   };
@@ -211,6 +217,7 @@ function build(asked: SimulationRequest): DeviceSimulation {
     { provide: AccelerometerPort, useValue: accelerometer },
     { provide: Volume, useValue: volume },
     { provide: HeadingPort, useValue: heading },
+    { provide: ScreenOrientationPort, useValue: screenOrientation },
     { provide: AnalyticsPort, useValue: analytics },
     { provide: HapticsPort, useValue: new FakeHaptics(journal) },
     { provide: DeviceIdentityPort, useValue: new SimulatedDeviceIdentity(asked.uuid ?? 'simulated-device') },
