@@ -42,4 +42,8 @@ export const testPages: Routes = [
     path: 'lab/perfect-shelf',
     loadChildren: () => import('../testing/lab/perfect-shelf-lab.page').then((m) => m.PerfectShelfLabModule),
   },
+  {
+    path: 'lab/shelf-scanner',
+    loadChildren: () => import('../testing/lab/shelf-scanner-lab.page').then((m) => m.ShelfScannerLabModule),
+  },
 ];
