@@ -88,8 +88,8 @@ test.describe('the Missions tab at the default position', () => {
     await expect(storeCards(page).first()).toBeVisible();
     // Trainings are never listed.
     await expect(list(page).getByText('Formation', { exact: false })).toHaveCount(0);
-    // The pharmacy the second Trovan holds, and the three stores the seed Trovan holds.
-    await expect(list(page).locator('vtr-geolocated-visit-card .body.unavailable')).toHaveCount(4);
+    // The pharmacy the second Trovan holds, and the four stores the seed Trovan holds.
+    await expect(list(page).locator('vtr-geolocated-visit-card .body.unavailable')).toHaveCount(5);
     await expect(list(page).getByText('Your push notifications are activated.')).toBeVisible();
     await checkAccessible(page);
 
@@ -173,10 +173,16 @@ test.describe('signed in', () => {
     });
     await pull(page);
     // Booked store cards come before the available ones, outside their virtual-scrolling list.
-    // Beside the three store visits the seed Trovan holds from the start.
+    // Beside the four store visits the seed Trovan holds from the start.
     const booked = list(page).locator('.card vtr-geolocated-visit-card');
-    await expect(booked).toHaveCount(4);
-    await expect(booked.locator('.name')).toContainText(['Franprix Rambuteau', 'Monoprix Beaubourg', 'Monoprix Arts et Métiers', 'Franprix Vieille du Temple']);
+    await expect(booked).toHaveCount(5);
+    await expect(booked.locator('.name')).toContainText([
+      'Franprix Rambuteau',
+      'Monoprix Beaubourg',
+      'Monoprix Arts et Métiers',
+      'Franprix Archives',
+      'Franprix Vieille du Temple',
+    ]);
     await checkAccessible(page);
 
     const reply = await (

@@ -120,7 +120,7 @@ describe('stores around a position', () => {
     assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
     assert.ok(distances.every((km) => km <= 10));
     const ids = results.map((store) => store.id);
-    assert.deepEqual([...ids].sort(), [7101, 7102, 7103, 7104, 7105, 7107, 7109, 7110, 7111, 7112, 7113]);
+    assert.deepEqual([...ids].sort(), [7101, 7102, 7103, 7104, 7105, 7107, 7109, 7110, 7111, 7112, 7113, 7114]);
     assert.ok(results.every((store) => store.locationBased === true && store.watched === undefined));
     assert.ok(!JSON.stringify(body).includes('{{origin}}'));
 

@@ -56,7 +56,9 @@ const SEED_STORE_VISIT = 70004;
 const SEED_SURVEY_VISIT = 70005;
 /** The seed Trovan's third store visit, whose photo questions try the in-app camera. */
 const SEED_CAMERA_VISIT = 70006;
-const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT, SEED_SURVEY_VISIT, SEED_CAMERA_VISIT]);
+/** The seed Trovan's fourth store visit, whose shelf questions use the shelf scanner. */
+const SEED_SHELVES_VISIT = 70007;
+const SEED_BOOKINGS = new Set([STARTED_TRAINING, SEED_STORE_VISIT, SEED_SURVEY_VISIT, SEED_CAMERA_VISIT, SEED_SHELVES_VISIT]);
 /** The first booked visit of that kind that a test made, the seed's own bookings left out. */
 const bookedVisit = (reply: Json, kind: (typeof KINDS)[number] = 'geolocated') =>
   (reply.inProgress[kind] as Json[]).find((v) => !SEED_BOOKINGS.has(v.id)) as Json;
@@ -117,6 +119,20 @@ describe('seed visits', () => {
         if (q.type === 'MANUAL_ASSORTMENT') assert.ok(entry.manualAssortmentChecks?.[String(q.id)]?.length, `checks of ${q.id}`);
       }
     }
+  });
+
+  it('books the seed Trovan a store visit of shelf scans only: one self-validated, one without', async () => {
+    const visit = ((await myVisits(SEED_TROVAN.token)).inProgress.geolocated as Json[]).find((v) => v.id === SEED_SHELVES_VISIT)!;
+    assert.equal(visit.location.name, 'Franprix Archives');
+    assert.equal(typeof visit.location.checkinTolerance, 'number');
+    const questions = visit.reports.flatMap((r: Json) => r.mission.questionsBlocks.flatMap((b: Json) => b.questions)) as Json[];
+    assert.deepEqual(
+      questions.map((q) => [q.type, q.skipShelvesSelfValidation, q.jpegQuality > 0, q.desiredPhotoResolution > 0]),
+      [
+        ['SHELVES', false, true, true],
+        ['SHELVES', true, true, true],
+      ],
+    );
   });
 
   it('has training visits for each skill, two for a skill the seed Trovan lacks, and a mission that needs it', async () => {

@@ -174,6 +174,11 @@ const PLACES = {
     logo: media('logo-monoprix.png'),
     checkinTolerance: 100,
   }),
+  // The seed Trovan's fourth booked store: its shelf questions are scanned with the shelf scanner.
+  franprixArchives: store(7114, 'Franprix Archives', '45 rue des Archives', '75003', 'Paris', 48.8622, 2.3579, {
+    logo: media('logo-franprix.png'),
+    checkinTolerance: 100,
+  }),
   zoneOberkampf: store(7201, 'Rue Oberkampf et alentours', 'Rue Oberkampf', '75011', 'Paris', 48.8649, 2.377, {
     checkinTolerance: null,
     locationBased: false,
@@ -767,6 +772,34 @@ const MISSIONS: SeedMission[] = [
       { min: 4, max: 5, minutes: 10 },
     ),
   },
+  {
+    // Booked by the seed Trovan: two shelf scans, the second without self-validation.
+    bookingHours: 48,
+    mission: mission(
+      90117,
+      'Linéaires biscuits et céréales',
+      CAMPAIGNS.ficheMagasin,
+      PLACES.franprixArchives,
+      [
+        block(5131, 'lineaires', 'Linéaires du rayon petit-déjeuner', [
+          question(6173, 'lineaire_biscuits', 'SHELVES', 'Photographiez tout le linéaire des biscuits', {
+            instructions: '<p>De haut en bas, colonne après colonne, en gardant un tiers de recouvrement.</p>',
+            shelvesCategories: [{ id: 404, name: 'Biscuits' }],
+            ...SHELF_CAMERA,
+            desiredPhotoResolution: 1000000,
+          }),
+          question(6174, 'lineaire_cereales', 'SHELVES', 'Photographiez le linéaire des céréales', {
+            mandatory: false,
+            shelvesCategories: [{ id: 405, name: 'Céréales' }],
+            ...SHELF_CAMERA,
+            desiredPhotoResolution: 1000000,
+            skipShelvesSelfValidation: true,
+          }),
+        ]),
+      ],
+      { min: 4, max: 5, minutes: 15 },
+    ),
+  },
   { bookingHours: 48, mission: releveCompletPart1() },
   { bookingHours: 48, manualAssortmentChecks: { '6155': SERAC_CHECKS }, mission: releveCompletPart2() },
   {
@@ -1126,6 +1159,7 @@ const OFFERS: SeedOffer[] = [
   { key: 'franprix-rambuteau', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90113] },
   { key: 'monoprix-beaubourg', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90114, 90115] },
   { key: 'monoprix-arts-et-metiers', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90116] },
+  { key: 'franprix-archives', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90117] },
   { key: 'monoprix-rennes', kind: 'geolocated', geolocationType: 'GEOLOCATED', missionIds: [90108], preview: true },
   { key: 'panel-petit-dejeuner', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90201] },
   { key: 'bienvenue', kind: 'atHome', geolocationType: 'AT_HOME', missionIds: [90202] },
@@ -1185,6 +1219,16 @@ const BOOKINGS: SeedBooking[] = [
     offerKey: 'monoprix-arts-et-metiers',
     missionIds: [90116],
     reportIds: [80007],
+    status: 'IN_PROGRESS',
+    bookedUntilInHours: 48,
+  },
+  {
+    // The seed Trovan's fourth store visit: the shelf scanner, with and without self-validation.
+    visitId: 70007,
+    trovanId: SEED_TROVAN.id,
+    offerKey: 'franprix-archives',
+    missionIds: [90117],
+    reportIds: [80008],
     status: 'IN_PROGRESS',
     bookedUntilInHours: 48,
   },
