@@ -17,6 +17,7 @@ import { ShelfScannerModalComponent } from './shelf-scanner/shelf-scanner-modal.
 import { SimpleCameraComponent } from './simple-camera/simple-camera.component';
 // The screen's declarations come with it, outside the start-up scripts.
 import './simple-camera/simple-camera-screen.module';
+import './shelf-scanner/shelf-scanner-screen.module';
 
 /** Where `takePictures` takes its photographs from. */
 export type PictureSource = 'CAMERA' | 'GALLERY';

@@ -34,6 +34,7 @@ export class CameraFeedComponent implements OnInit, OnChanges, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private gesture?: TouchGestures;
   private pinchFrame?: number;
   private pinchRefresh?: ReturnType<typeof setInterval>;
@@ -119,7 +120,11 @@ export class CameraFeedComponent implements OnInit, OnChanges, OnDestroy {
   private setBackgroundOpacity(opacity: string): void {
     const outlet = this.document.querySelector<HTMLElement>('ion-app > ion-router-outlet');
     if (outlet) outlet.style.opacity = opacity;
+    // Modals come in the order they opened: those opened over the camera screen (a tutorial, a full-screen view)
+    // stay visible, whether the preview starts before or after they open.
+    const own = this.host.nativeElement.closest('ion-modal');
     for (const modal of Array.from(this.document.querySelectorAll<HTMLElement>('ion-modal:not(.camera-modal)'))) {
+      if (opacity === '0' && own && own.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING) continue;
       modal.style.opacity = opacity;
     }
   }

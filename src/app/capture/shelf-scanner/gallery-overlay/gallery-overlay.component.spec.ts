@@ -6,7 +6,6 @@ import type { MockInstance } from 'vitest';
 import { FakeFileSystem } from '../../../../testing/fake-files';
 import { FakeDeviceReady } from '../../../../testing/platform-fakes';
 import { CrashReportService } from '../../../core/crash/crash-report.service';
-import { AnalyticsPort } from '../../../core/platform/analytics.port';
 import { DeviceReadyPort } from '../../../core/platform/device-ready.port';
 import { FileSystemPort } from '../../../core/platform/file-system.port';
 import { PlatformService } from '../../../core/platform/platform.service';
@@ -33,7 +32,6 @@ describe('GalleryOverlayComponent', () => {
   let events: string[];
   let changes: ShelfElementChange[];
   const camera = { showFullscreen: vi.fn(() => Promise.resolve()) };
-  const analytics = { logEvent: vi.fn(() => Promise.resolve()) };
   let scrollTo: MockInstance<ScrollService['scrollTo']>;
 
   function render(shelves: Shelves, current: ShelfElement | null = at(0, 0)) {
@@ -45,7 +43,6 @@ describe('GalleryOverlayComponent', () => {
         { provide: DeviceReadyPort, useValue: new FakeDeviceReady([]) },
         { provide: CrashReportService, useValue: { captureException: () => undefined } },
         { provide: CameraService, useValue: camera },
-        { provide: AnalyticsPort, useValue: analytics },
       ],
     });
     scrollTo = vi.spyOn(TestBed.inject(ScrollService), 'scrollTo').mockReturnValue(EMPTY);
@@ -62,6 +59,7 @@ describe('GalleryOverlayComponent', () => {
     });
     overlay.takePictureRequested.subscribe((retake) => events.push(`take ${retake ? 'retake' : 'new'}`));
     overlay.deleteLastPicture.subscribe(() => events.push('delete'));
+    overlay.enlarged.subscribe((cell) => events.push(`enlarged ${cell.columnIndex},${cell.mediaIndex}`));
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
@@ -81,7 +79,6 @@ describe('GalleryOverlayComponent', () => {
 
   beforeEach(() => {
     camera.showFullscreen.mockClear();
-    analytics.logEvent.mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -140,18 +137,17 @@ describe('GalleryOverlayComponent', () => {
 
   describe('controls', () => {
     it.each([
-      ['retake', 0, 1, '.retake', ['select 0,1', 'take retake'], 'ps_review_picture_retake'],
-      ['camera of an empty cell', 1, 1, '.shoot', ['select 1,1', 'take new'], undefined],
-      ['enlarge', 0, 2, '.enlarge', ['select 0,2'], 'ps_review_picture_zoom'],
-      ['delete', 1, 0, '.delete', ['delete'], undefined],
-    ])('%s of (%i, %i) first selects its own cell, then asks', (_, c, r, selector, expected, logged) => {
+      ['retake', 0, 1, '.retake', ['select 0,1', 'take retake']],
+      ['camera of an empty cell', 1, 1, '.shoot', ['select 1,1', 'take new']],
+      ['enlarge', 0, 2, '.enlarge', ['select 0,2', 'enlarged 0,2']],
+      ['delete', 1, 0, '.delete', ['delete']],
+    ])('%s of (%i, %i) first selects its own cell, then asks', (_, c, r, selector, expected) => {
       const element = render(grid(3, 'xxx', 'x'), at(1, 1));
       cellOf(element, c, r).querySelector<HTMLElement>(selector)!.click();
       expect(events).toEqual(expected);
       if (expected[0].startsWith('select')) {
         expect(changes[0]).toEqual({ newShelfElement: at(c, r), previousShelfElement: at(1, 1), displayArrows: false });
       }
-      expect(analytics.logEvent.mock.calls).toEqual(logged ? [[logged, { category: 'ps_review' }]] : []);
       if (selector === '.enlarge') expect(camera.showFullscreen).toHaveBeenCalledExactlyOnceWith(photo('0-2'));
       else expect(camera.showFullscreen).not.toHaveBeenCalled();
     });

@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { AnalyticsPort } from '../../../core/platform/analytics.port';
 import { ScrollService } from '../../../core/scroll/scroll.service';
 import { CameraService } from '../../camera.service';
 import type { Shelves } from '../../capture.records';
@@ -64,6 +63,8 @@ export class GalleryOverlayComponent implements OnChanges, OnDestroy {
   /** True for a retake of a photo, false for a shot into an empty cell; sent once the cell is selected. */
   @Output() readonly takePictureRequested = new EventEmitter<boolean>();
   @Output() readonly deleteLastPicture = new EventEmitter<void>();
+  /** A photo was enlarged (its cell is selected first); the scanner logs it. */
+  @Output() readonly enlarged = new EventEmitter<ShelfElement>();
 
   readonly screenWidth: number;
   /** Full cell width (W) and height (H). */
@@ -85,7 +86,6 @@ export class GalleryOverlayComponent implements OnChanges, OnDestroy {
 
   private readonly scroll = inject(ScrollService);
   private readonly camera = inject(CameraService);
-  private readonly analytics = inject(AnalyticsPort);
   private readonly cdr = inject(ChangeDetectorRef);
 
   constructor() {
@@ -147,7 +147,6 @@ export class GalleryOverlayComponent implements OnChanges, OnDestroy {
   takePicture(columnIndex: number, mediaIndex: number, retake: boolean): void {
     // A refused cell must not send the scanner's shot to the cell selected before.
     if (!this.selectShelfElement(columnIndex, mediaIndex, false)) return;
-    if (retake) void this.analytics.logEvent('ps_review_picture_retake', { category: 'ps_review' });
     this.takePictureRequested.emit(retake);
   }
 
@@ -156,7 +155,7 @@ export class GalleryOverlayComponent implements OnChanges, OnDestroy {
     if (!photo) return;
     this.selectShelfElement(columnIndex, mediaIndex, false);
     void this.camera.showFullscreen(photo);
-    void this.analytics.logEvent('ps_review_picture_zoom', { category: 'ps_review' });
+    this.enlarged.emit({ columnIndex, mediaIndex });
   }
 
   isSelectable(columnIndex: number, mediaIndex: number): boolean {

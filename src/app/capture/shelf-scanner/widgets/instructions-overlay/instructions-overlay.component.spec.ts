@@ -232,13 +232,13 @@ describe('InstructionsOverlayComponent', () => {
   });
 
   it.each([
-    { button: '.retake', output: 'validatePicture false', event: 'self_validation_retake' },
-    { button: '.continue', output: 'validatePicture true', event: 'self_validation_ok' },
-  ])('$button sends "$output", then logs $event under the check shown', ({ button, output, event }) => {
+    { button: '.retake', output: 'validatePicture false' },
+    { button: '.continue', output: 'validatePicture true' },
+  ])('$button sends "$output" and logs nothing itself (the scanner logs the answer)', ({ button, output }) => {
     const { host, journal, set } = setUp();
     set({ state: SELF_VALIDATE, selfValidateOverlayPosition: SelfValidateOverlayPosition.TOP_LEFT });
     host.querySelector<HTMLElement>(`.self-validation ${button}`)!.click();
-    expect(journal).toEqual([output, `${event} {"category":"self_validation","label":"TOP_LEFT"}`]);
+    expect(journal).toEqual([output]);
   });
 
   it.each([

@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 
 import { ArrowsDirection, FirstColumnDirection, SelfValidateOverlayPosition, ShelfScannerState } from '../../../../core/enums/enums';
-import { AnalyticsPort } from '../../../../core/platform/analytics.port';
 import { DataStorage } from '../../../../core/storage/data-storage.service';
 import type { Media } from '../../../capture.records';
 
@@ -167,7 +166,10 @@ export class InstructionsOverlayComponent implements OnChanges, OnDestroy {
   readonly selfValidateConfigurationByPosition = SELF_VALIDATE_CONFIGURATION_BY_POSITION;
   readonly moveRightLabel = _('move right');
   readonly moveDownLabel = _('move down');
-  readonly FirstColumnDirection = FirstColumnDirection;
+  // Read when used: a field copy can be taken before the enumeration's module has run, when bundles share it.
+  get FirstColumnDirection(): typeof FirstColumnDirection {
+    return FirstColumnDirection;
+  }
 
   /** Offered once a grid has been submitted on this device. */
   readonly canSkipConfirmPictureModal: boolean;
@@ -175,7 +177,6 @@ export class InstructionsOverlayComponent implements OnChanges, OnDestroy {
   shownTopPicture?: Media | null;
   shownLeftPicture?: Media | null;
 
-  private readonly analytics = inject(AnalyticsPort);
   private readonly cdr = inject(ChangeDetectorRef);
   // One pending timer per delayed value: a newer value cancels the older one, so a late timer never brings it back.
   private readonly timers = new Map<'top' | 'left' | 'arrow', ReturnType<typeof setTimeout>>();
@@ -223,11 +224,9 @@ export class InstructionsOverlayComponent implements OnChanges, OnDestroy {
     this.chooseDirection.emit(direction);
   }
 
-  /** Continue (true) or Retake (false); logged after the scanner has reacted, under the check that was shown. */
+  /** Continue (true) or Retake (false); the scanner logs the answer once it has handled it. */
   validate(valid: boolean): void {
-    const label = this.selfValidateOverlayPosition;
     this.validatePicture.emit(valid);
-    void this.analytics.logEvent(valid ? 'self_validation_ok' : 'self_validation_retake', { category: 'self_validation', label });
   }
 
   skipSelfValidation(): void {
