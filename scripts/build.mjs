@@ -1,5 +1,6 @@
 // Production and end-to-end builds: `node scripts/build.mjs [production|e2e]`.
 import { spawnSync } from 'node:child_process';
+import { joinStartChunks } from './join-start-chunks.mjs';
 import { relocateScripts } from './relocate-scripts.mjs';
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -12,5 +13,7 @@ const run = (cmd, args) => {
 if (configuration === 'production') run(process.execPath, ['scripts/write-deployment.mjs']);
 run('node_modules/.bin/ng', ['build', '--configuration', configuration]);
 
-const index = `dist/${configuration === 'e2e' ? 'e2e' : 'app'}/browser/index.html`;
+const browser = `dist/${configuration === 'e2e' ? 'e2e' : 'app'}/browser`;
+await joinStartChunks(browser);
+const index = `${browser}/index.html`;
 writeFileSync(index, relocateScripts(readFileSync(index, 'utf8')));

@@ -35,6 +35,7 @@ const steps = [
   { name: 'unit tests', cmd: bin('ng'), args: ['test', '--watch=false'], parse: parsers.vitest },
   { name: 'emulator tests', cmd: bin('tsx'), args: ['--test', 'emulator/test/*.test.ts'], parse: parsers.node, shell: true },
   { name: 'translation check', cmd: process.execPath, args: ['scripts/check-translations.mjs'], parse: parsers.node },
+  { name: 'build script tests', cmd: process.execPath, args: ['--test', 'scripts/join-start-chunks.test.mjs'], parse: parsers.node },
   {
     name: 'production build',
     cmd: process.execPath,
