@@ -175,6 +175,8 @@ function controls({ $, element }: Scanner) {
     instructions: !$('.instructions')!.classList.contains('fadeInOutBoolean-false'),
     review: !$('.review')!.classList.contains('fadeInOutBoolean-false'),
     rotationBubble: !!element.querySelector('.rotation-bubble'),
+    /** The bubble's phone icon turns with the screen. */
+    bubbleTurn: element.querySelector<HTMLElement>('.rotation-bubble .mdi')?.style.transform ?? null,
   };
 }
 
@@ -192,7 +194,7 @@ describe('ShelfScannerModalComponent', () => {
       ['self-validation', async (s) => { await s.shoot(); await s.direction('down'); }, { ...camera, shutter: 'disabled', done: 'hidden', galleryIcon: 'hidden' }],
       ['second row after Continue', async (s) => { await s.shoot(); await s.direction('down'); await s.bubble('continue'); }, { ...camera, shutter: 'enabled', done: 'enabled', lastPicture: 'enabled' }],
       ['a shot in progress', async (s) => s.click('ion-button.shutter'), { ...camera, shutter: 'disabled', done: 'disabled' }],
-      ['landscape', async (s) => { s.rotation.screenRotation$.next(90); s.fixture.detectChanges(); }, { shutter: 'disabled', instructions: false, rotationBubble: true }],
+      ['landscape', async (s) => { s.rotation.screenRotation$.next(90); s.fixture.detectChanges(); }, { shutter: 'disabled', instructions: false, rotationBubble: true, bubbleTurn: 'rotate(90deg)' }],
       ['phone tilted', async (s) => { s.rotation.phoneTilted$.next(true); s.fixture.detectChanges(); }, { shutter: 'disabled', instructions: true, rotationBubble: false }],
       ['review grid', async (s) => { await s.shoot(); await s.click('button.gallery-icon'); }, { shutter: 'hidden', done: 'hidden', galleryIcon: 'hidden', submit: 'enabled', startOver: 'enabled', instructions: false, review: true }],
     ])('%s', async (_, reach, expected) => {
