@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -186,11 +186,16 @@ async function toShelvesSlide(page: Page): Promise<void> {
   await onPhone(page, (phone, frames) => void (phone.cameraPreview.frames = frames as string[]), FRAMES.map(({ n }) => frameBase64(n)));
 }
 
+/** The modal holding the element is drawn (the preview behind the camera screens clears the pages and modals under them). */
+const drawn = (element: Locator) => element.evaluate((node) => getComputedStyle(node.closest('ion-modal')!).opacity);
+
 /** "Scan shelf" on the slide; the tutorial opens over the scanner the first time, "Skip" closes it. */
 async function openScannerFirstTime(page: Page): Promise<void> {
   await slide(page).getByRole('button', { name: 'Scan shelf' }).click();
   await expect(tutorial(page).getByRole('heading', { name: 'Overlapping photos' })).toBeInViewport();
   await expect(scanner(page)).toHaveCount(1);
+  await ready(page);
+  expect(await drawn(tutorial(page))).toBe('1');
   await checkAccessible(page);
   await tutorial(page).getByRole('button', { name: 'Skip' }).click();
   await expect(tutorial(page)).toHaveCount(0);
@@ -450,6 +455,7 @@ test.describe('the shelf scanner over a given record', () => {
     await cell(page, 0, 1).getByRole('button', { name: 'Enlarge the photo' }).click();
     const fullScreen = page.locator('vtr-full-screen-img-slider-modal');
     await expect(fullScreen.getByRole('img', { name: 'Photo' })).toBeVisible();
+    expect(await drawn(fullScreen)).toBe('1');
     await checkAccessible(page);
     await fullScreen.getByRole('button', { name: 'Back' }).click();
     await expect(fullScreen).toHaveCount(0);
