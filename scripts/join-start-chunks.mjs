@@ -192,7 +192,9 @@ export async function joinStartChunks(dir, { maxBytes = 250_000, maxFileBytes = 
 
   for (const name of scripts.keys()) if (joinedAs.has(name) || renamed.has(name)) rmSync(join(dir, name));
   for (const [name, text] of output) writeFileSync(join(dir, renamed.get(name) ?? name), rename(text));
-  index = rename(index);
+  // The host page names the joined files as well, so that they are fetched alongside main rather than once it is read.
+  const preloads = groups.map((group) => `  <link rel="modulepreload" href="${group.file}">\n`).join('');
+  index = rename(index).replace('</head>', `${preloads}</head>`);
   writeFileSync(indexPath, index);
   return groups.map((group) => ({ file: group.file, members: group.members }));
 }

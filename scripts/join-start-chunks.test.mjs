@@ -64,6 +64,8 @@ test('joined start-up files run in the order and with the values of the files th
       for (const name of ['worker-WWWWWWWW.js', 'chunk-WWWWWWWW.js', 'polyfills-PPPPPPPP.js']) {
         assert.equal(readFileSync(join(dir, name), 'utf8'), app[name]);
       }
+      const preloaded = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link rel="modulepreload" href="([^"]+)">/g)];
+      assert.deepEqual(preloaded.map((match) => match[1]), joined.map((group) => group.file));
       assert.deepEqual(await run(dir), expected);
     });
   }
