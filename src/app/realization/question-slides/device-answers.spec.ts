@@ -207,6 +207,28 @@ describe('DeviceAnswers', () => {
     expect(changed).toEqual([answer, answer, answer]);
   });
 
+  it('a save that fails mid-scan is logged, never thrown into the scanner, and the grid is saved again at close', async () => {
+    const q = question(6152, QuestionType.SHELVES);
+    const answer = answerOf(q);
+    const { device, host, changed, scanShelves } = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const grid: Shelves = { columns: [{ photos: [{ localPath: '/files/1.jpg' }] }], numPhotosPerColumn: 1 };
+    const save = host.onAnswerChanged;
+    host.onAnswerChanged = () => {
+      throw new Error('storage full');
+    };
+    scanShelves.mockImplementationOnce(async (_options, _given, _skip, onChange) => {
+      expect(() => onChange!(grid)).not.toThrow();
+      host.onAnswerChanged = save;
+      return grid;
+    });
+    await device.scanShelves(answer, q);
+    expect(log.mock.calls.map(([text]) => text)).toEqual(['shelves not saved']);
+    expect(answer.value.shelves).toBe(grid);
+    expect(changed).toEqual([answer]);
+    log.mockRestore();
+  });
+
   it('a clip the recorder stopped in the background joins its question’s answer, the slide shown first', () => {
     const q = question(6151, QuestionType.AUDIO);
     const other = answerOf(q);
