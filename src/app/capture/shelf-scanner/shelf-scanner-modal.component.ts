@@ -89,6 +89,9 @@ export class ShelfScannerModalComponent extends BaseCameraModal implements OnIni
   override async ionViewDidEnter(): Promise<void> {
     const entry = super.ionViewDidEnter();
     this.machine.dispatch({ type: 'entered' });
+    // Only now is the modal laid out: a grid taken before opens on the selected photo's column.
+    const selected = this.machine.currentShelfElement;
+    if (this.inGallery && selected) this.galleryOverlay?.slideTo(selected.columnIndex, 0);
     if (!this.dataStorage.get<boolean>('skipShelvesTutorialV2')) void this.openPerfectShelfTutorial();
     await entry;
   }
