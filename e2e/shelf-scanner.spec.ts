@@ -78,13 +78,15 @@ async function ready(page: Page): Promise<void> {
   await expect(shutter(page)).toBeEnabled();
 }
 
-/** One shot, by the shutter or a volume key, once the shot before has landed. */
+/** One shot, by the shutter or a volume key; it has landed once the shutter's spinner has gone. */
 async function shoot(page: Page, by: 'tap' | 'key' = 'tap'): Promise<void> {
   await ready(page);
   const before = await shots(page);
   if (by === 'tap') await shutter(page).click();
   else await onPhone(page, (phone) => phone.volume.press());
   await expect.poll(() => shots(page)).toBe(before + 1);
+  // The button's own drawing may lag a frame behind: the spinner says when the screen takes a shot again.
+  await expect(scanner(page).locator('ion-button.shutter ion-spinner')).toHaveCount(0);
 }
 
 /** The first column's choice after a shot: a row below, or on to the right. */
