@@ -252,7 +252,6 @@ export class ShelfScannerModalComponent extends BaseCameraModal implements OnIni
           handler: (values: unknown) => {
             const skip = Array.isArray(values) && values.includes('skip');
             this.submit();
-            this.skipReviewConfirmation = skip;
             void this.dataStorage.setObject('skipReviewConfirmation', skip);
           },
         },
