@@ -290,6 +290,22 @@ describe('ShelfScannerModalComponent', () => {
       expect(s.dismissed).toHaveBeenCalledTimes(1);
     });
 
+    it('hardware back during a shot lets the modal go only once the shot is in the record', async () => {
+      const modal = document.body.appendChild(document.createElement('ion-modal')) as HTMLElement & { canDismiss?: () => Promise<boolean> };
+      const s = await setUp();
+      modal.appendChild(s.element);
+      await s.enter();
+      await s.click('ion-button.shutter');
+      let allowed: boolean | undefined;
+      void modal.canDismiss!().then((answer) => (allowed = answer));
+      await settle();
+      expect(allowed).toBeUndefined();
+      await s.finishShot();
+      expect(allowed).toBe(true);
+      expect(numbers(s.shelves)).toEqual([[1]]);
+      modal.remove();
+    });
+
     it('a failed shot closes the scanner with the record as it was', async () => {
       const s = await setUp();
       await s.enter();
