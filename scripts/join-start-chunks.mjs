@@ -10,6 +10,9 @@ import { build } from 'esbuild';
 // The builder's minified static imports and re-exports: `import"./x.js"`, `import{a as b}from"./x.js"`,
 // `export{a as b}from"./x.js"`. Dynamic `import("./x.js")` has a parenthesis and does not match.
 const STATIC_IMPORT = /\b(import|export)\s*(\{[^}]*\})?\s*(?:from\s*)?"\.\/([\w.-]+\.js)"/g;
+// Forms the builder does not write between its files (namespace, default and star imports): were one to appear, the
+// order read from the patterns above would miss it, so the join stops rather than guess.
+const UNREAD_IMPORT = /\bimport\b\s*(?:\*|[A-Za-z_$][\w$]*\s*(?:,|\bfrom\b))[^;"]*"\.\/[\w.-]+\.js"|\bexport\s*\*[^;"]*"\.\/[\w.-]+\.js"/;
 const DYNAMIC_IMPORT = /\bimport\("\.\/([\w.-]+\.js)"\)/g;
 const URL_REFERENCE = /\bnew URL\("(?:\.\/)?([\w.-]+\.js)"/g;
 const EXPORTS = /\bexport\s*\{([^}]*)\}\s*;?\s*$/;
@@ -36,7 +39,9 @@ function clauseItems(clause) {
     });
 }
 
-function staticImports(text) {
+function staticImports(text, name) {
+  const unread = UNREAD_IMPORT.exec(text);
+  if (unread) throw new Error(`join-start-chunks: ${name} has an import the join does not read: ${unread[0]}`);
   return [...text.matchAll(STATIC_IMPORT)].map((match) => match[3]);
 }
 
@@ -47,7 +52,7 @@ function evaluationOrder(roots, scripts) {
   const visit = (name) => {
     if (seen.has(name) || !scripts.has(name)) return;
     seen.add(name);
-    for (const dep of staticImports(scripts.get(name))) visit(dep);
+    for (const dep of staticImports(scripts.get(name), name)) visit(dep);
     order.push(name);
   };
   roots.forEach(visit);

@@ -83,3 +83,20 @@ test('an import of a name the start-up file does not export fails the build', as
   await assert.rejects(joinStartChunks(dir), /imports "z", which chunk-AAAAAAAA\.js does not export/);
   assert.ok(existsSync(join(dir, 'chunk-AAAAAAAA.js')), 'nothing is written when the join fails');
 });
+
+test('an import form the join does not read fails the build rather than change the order', async (t) => {
+  for (const form of [
+    'import*as ns from"./chunk-AAAAAAAA.js";',
+    'import * as ns\nfrom "./chunk-AAAAAAAA.js";',
+    'import d,{a as o}from"./chunk-AAAAAAAA.js";',
+    'import d from"./chunk-AAAAAAAA.js";',
+    'export*from"./chunk-AAAAAAAA.js";',
+    'export*as ns from"./chunk-AAAAAAAA.js";',
+  ]) {
+    await t.test(JSON.stringify(form), async () => {
+      const dir = writeApp({ ...app, 'chunk-CCCCCCCC.js': `${form}globalThis.order.push("C");` });
+      await assert.rejects(joinStartChunks(dir), /chunk-CCCCCCCC\.js has an import the join does not read/);
+      assert.ok(existsSync(join(dir, 'main-MMMMMMMM.js')), 'nothing is written when the join fails');
+    });
+  }
+});
