@@ -172,7 +172,8 @@ export async function joinStartChunks(dir, { maxBytes = 250_000, maxFileBytes = 
   const output = new Map();
   for (const [name, text] of scripts) if (!joinedAs.has(name)) output.set(name, rewrite(text, name));
   for (const group of groups) output.set(group.file, group.text);
-  for (const [name, text] of output) {
+  // The host page too: a link to a joined file (the builder's own preload of start-up files) would fetch a missing file.
+  for (const [name, text] of [...output, ['index.html', index]]) {
     for (const member of joinedAs.keys()) if (text.includes(member)) throw new Error(`join-start-chunks: ${name} still names ${member}`);
   }
   const buildKey = groups.map((group) => group.file).join();

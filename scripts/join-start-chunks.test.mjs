@@ -84,6 +84,14 @@ test('an import of a name the start-up file does not export fails the build', as
   assert.ok(existsSync(join(dir, 'chunk-AAAAAAAA.js')), 'nothing is written when the join fails');
 });
 
+test('a host page that names a start-up file, as a preload of the builder would, fails the build', async () => {
+  const dir = writeApp(app);
+  const indexPath = join(dir, 'index.html');
+  writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', '<link rel="modulepreload" href="chunk-BBBBBBBB.js"></head>'));
+  await assert.rejects(joinStartChunks(dir), /index\.html still names chunk-BBBBBBBB\.js/);
+  assert.ok(existsSync(join(dir, 'chunk-BBBBBBBB.js')), 'nothing is written when the join fails');
+});
+
 test('an import form the join does not read fails the build rather than change the order', async (t) => {
   for (const form of [
     'import*as ns from"./chunk-AAAAAAAA.js";',
