@@ -370,8 +370,7 @@ test.describe('the shelf scanner on a phone', () => {
     await expect(slide(page)).toHaveAttribute('data-type', 'SHELVES');
     await expect(shelfCount(page)).toHaveText('4 photos');
     await expect(slide(page).getByText('Last series of photos is incomplete, please finish it')).toBeVisible();
-    // The warning's danger colour is the slide's own matter, as the cards' danger lines are.
-    await expectAccessible(page, { exclude: [...BRAND_COLOURED, '.incomplete'] });
+    await expectAccessible(page, { exclude: BRAND_COLOURED });
     await slide(page).getByRole('button', { name: 'Edit' }).click();
     await expect(grid(page).getByRole('heading', { name: 'Review your photos before submitting' })).toBeVisible();
     expect(await gridFrames(page)).toEqual([[1, 2, 3], [4]]);
