@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import piexif from 'piexifjs';
 
 import { PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
-import { simulatePhone } from './in-app';
+import { fixAndHeading, onSimulatedPhone, simulatePhone } from './in-app';
 import { realization, settled, slide, title, uploads } from './realization-roads';
 import { signIn } from './sign-in';
 
@@ -33,15 +33,7 @@ interface Phone {
 }
 
 /** Runs `body` on the simulated phone's controls (no outer names: it is sent to the page as text). */
-function onPhone<R>(page: Page, body: (phone: Phone, arg: unknown) => R, arg?: unknown): Promise<R> {
-  return page.evaluate(
-    ({ source, given }) => {
-      const run = new Function(`return (${source})`)() as (phone: unknown, arg: unknown) => R;
-      return run((window as unknown as { __vtrDevice: unknown }).__vtrDevice, given);
-    },
-    { source: body.toString(), given: arg },
-  );
-}
+const onPhone = <R>(page: Page, body: (phone: Phone, arg: unknown) => R, arg?: unknown): Promise<R> => onSimulatedPhone(page, body, arg);
 
 const camera = (page: Page) => page.locator('vtr-simple-camera');
 const shutter = (page: Page) => camera(page).getByRole('button', { name: 'Take a picture' });
@@ -52,28 +44,15 @@ async function checkAccessible(page: Page): Promise<void> {
   await expectAccessible(page, { exclude: BRAND_COLOURED });
 }
 
-/** A fix at the store and a heading, as the phone's sensors would give them. */
-async function atTheStore(page: Page): Promise<void> {
-  await onPhone(
-    page,
-    (phone, arg) => {
-      const { store, heading } = arg as { store: { latitude: number; longitude: number }; heading: typeof HEADING };
-      phone.geolocation.emit({ coords: { ...store, accuracy: 8 }, timestamp: Date.now() });
-      phone.heading.set(heading.trueHeading, heading.magneticHeading);
-    },
-    { store: STORE, heading: HEADING },
-  );
-}
-
 /** A simulated phone held upright, signed in, on the details of the store visit. */
 async function openStore(page: Page): Promise<void> {
   await simulatePhone(page, { platform: 'android' });
   await signIn(page);
-  await atTheStore(page);
+  await fixAndHeading(page, STORE, HEADING);
   await page.getByRole('tab', { name: 'Missions' }).click();
   await page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: 'Monoprix Arts et Métiers' }).first().click();
   await expect(page).toHaveURL(/\/tabs\/missions\/details-geobased$/);
-  await atTheStore(page);
+  await fixAndHeading(page, STORE, HEADING);
   await expect(page.locator('vtr-geobased-details .position')).toHaveText(/You are at \d+ m/);
 }
 

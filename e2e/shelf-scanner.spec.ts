@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Emulator, PRIMARY_BUTTONS, expect, expectAccessible, test } from './fixtures';
-import { navigateInApp, simulatePhone } from './in-app';
+import { fixAndHeading, navigateInApp, onSimulatedPhone, simulatePhone } from './in-app';
 import { bucketPosts, queuedDialogs, slide, swipeBack, title, uploads } from './realization-roads';
 import { signIn } from './sign-in';
 import { persistedValue } from './stored-rows';
@@ -35,15 +35,7 @@ interface Phone {
 }
 
 /** Runs `body` on the simulated phone's controls (no outer names: it is sent to the page as text). */
-function onPhone<R>(page: Page, body: (phone: Phone, arg: unknown) => R, arg?: unknown): Promise<R> {
-  return page.evaluate(
-    ({ source, given }) => {
-      const run = new Function(`return (${source})`)() as (phone: unknown, arg: unknown) => R;
-      return run((window as unknown as { __vtrDevice: unknown }).__vtrDevice, given);
-    },
-    { source: body.toString(), given: arg },
-  );
-}
+const onPhone = <R>(page: Page, body: (phone: Phone, arg: unknown) => R, arg?: unknown): Promise<R> => onSimulatedPhone(page, body, arg);
 
 const shots = (page: Page) => onPhone(page, (phone) => phone.journal.filter((line) => line === 'camera shot').length);
 
@@ -151,27 +143,15 @@ const STORE = { latitude: 48.8622, longitude: 2.3579 };
 const STORE_NAME = 'Franprix Archives';
 const HEADING = { trueHeading: 90, magneticHeading: 88 };
 
-async function atTheStore(page: Page): Promise<void> {
-  await onPhone(
-    page,
-    (phone, arg) => {
-      const { store, heading } = arg as { store: { latitude: number; longitude: number }; heading: { trueHeading: number; magneticHeading: number } };
-      phone.geolocation.emit({ coords: { ...store, accuracy: 8 }, timestamp: Date.now() });
-      phone.heading.set(heading.trueHeading, heading.magneticHeading);
-    },
-    { store: STORE, heading: HEADING },
-  );
-}
-
 /** A simulated phone held upright, signed in, checked in at the store (its storefront shot with the in-app camera), on the shelves slide. */
 async function toShelvesSlide(page: Page): Promise<void> {
   await simulatePhone(page, { platform: 'android' });
   await signIn(page);
-  await atTheStore(page);
+  await fixAndHeading(page, STORE, HEADING);
   await page.getByRole('tab', { name: 'Missions' }).click();
   await page.locator('vtr-missions vtr-geolocated-visit-card', { hasText: STORE_NAME }).first().click();
   await expect(page).toHaveURL(/\/tabs\/missions\/details-geobased$/);
-  await atTheStore(page);
+  await fixAndHeading(page, STORE, HEADING);
   await expect(page.locator('vtr-geobased-details .position')).toHaveText(/You are at \d+ m/);
   await page.locator('vtr-geobased-details').getByRole('button', { name: 'Check in' }).click();
   await expect(page).toHaveURL(/\/tabs\/missions\/checkin-photo-geobased$/);
